@@ -1,0 +1,21 @@
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { providePlatform } from '../platform';
+import { PAGE_TABLE } from '../providers/nav.service';
+import { PAGES } from './page-table';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({
+      backButtonText: '返回',
+      // the browser build has no native shell, but tests press the back button through the document event
+      hardwareBackButton: true,
+      // server and user texts reach alerts and toasts: never render them as markup
+      innerHTMLTemplatesEnabled: false,
+    }),
+    { provide: PAGE_TABLE, useValue: PAGES },
+    ...providePlatform(),
+  ],
+};

@@ -1,0 +1,28 @@
+import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { NavService, NavStack } from '../providers/nav.service';
+import { PageName } from '../providers/page-names';
+
+/** A navigation stack: the top-level one or a tab's. Pages on it inject its `NavStack`. */
+@Component({
+  selector: 'app-nav-stack',
+  template: '<ion-nav #nav></ion-nav>',
+  imports: [IonNav],
+  providers: [NavStack],
+  styles: [':host { display: contents; }'],
+})
+export class NavStackComponent implements AfterViewInit {
+  /** The first page of the stack. */
+  @Input({ required: true }) root!: PageName;
+  /** The top-level stack of the app. */
+  @Input() topLevel = false;
+  @ViewChild('nav', { read: ElementRef, static: true }) private navRef!: ElementRef<HTMLIonNavElement>;
+  readonly stack = inject(NavStack);
+  private readonly nav = inject(NavService);
+
+  ngAfterViewInit(): void {
+    this.stack.attach(this.navRef.nativeElement);
+    if (this.topLevel) this.nav.root = this.stack;
+    void this.stack.setRoot(this.root);
+  }
+}

@@ -1,0 +1,50 @@
+import { Preferences } from '@capacitor/preferences';
+import { byRuntime } from './native';
+
+/** Stored value: numbers stay numbers, texts stay texts. */
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
+
+/** The key-value store that survives restarts. */
+export abstract class KeyValueStore {
+  /** The stored value, or null when the key was never written. */
+  abstract get<T extends StoredValue = StoredValue>(key: string): Promise<T | null>;
+  abstract set(key: string, value: StoredValue | undefined): Promise<void>;
+}
+
+function decode<T>(raw: string | null): T | null {
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return raw as unknown as T;
+  }
+}
+
+// undefined is stored as null so that a later read is blank either way
+const encode = (value: StoredValue | undefined) => JSON.stringify(value ?? null);
+
+export class CapacitorStore extends KeyValueStore {
+  async get<T extends StoredValue>(key: string): Promise<T | null> {
+    return decode<T>((await Preferences.get({ key })).value);
+  }
+  async set(key: string, value: StoredValue | undefined): Promise<void> {
+    await Preferences.set({ key, value: encode(value) });
+  }
+}
+
+/** Browser store: localStorage, key "lumaro." + key, value as JSON text. */
+export const BROWSER_KEY_PREFIX = 'lumaro.';
+
+export class BrowserStore extends KeyValueStore {
+  async get<T extends StoredValue>(key: string): Promise<T | null> {
+    return decode<T>(localStorage.getItem(BROWSER_KEY_PREFIX + key));
+  }
+  async set(key: string, value: StoredValue | undefined): Promise<void> {
+    localStorage.setItem(BROWSER_KEY_PREFIX + key, encode(value));
+  }
+}
+
+export const provideStore = {
+  provide: KeyValueStore,
+  useFactory: byRuntime(() => new CapacitorStore(), () => new BrowserStore()),
+};

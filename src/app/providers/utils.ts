@@ -1,0 +1,148 @@
+import { Injectable } from '@angular/core';
+import { UtilsFiles } from './utils-files';
+
+const MIME_TYPES: Record<string, string> = {
+  txt: 'text/plain',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  doc: 'application/msword',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  ppt: 'application/vnd.ms-powerpoint',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  xls: 'application/vnd.ms-excel',
+  zip: 'application/x-zip-compressed',
+  rar: 'application/octet-stream',
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  png: 'image/png',
+};
+
+/** Blank: null, missing, "", 0, false, an empty list or a list whose text form is empty. */
+export function isBlank(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (Array.isArray(value)) return String(value) === '';
+  return value === '' || value === 0 || value === false || (typeof value === 'number' && value === 0);
+}
+
+/** A positive whole number written in plain decimal digits. */
+export function isInteger(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  if (typeof value !== 'string') return false;
+  const text = value.trim();
+  return /^\d+$/.test(text) && Number(text) > 0;
+}
+
+/** Two decimals, cut, never rounded. */
+export function moneyFormat(value: unknown): string {
+  const text = typeof value === 'number' ? numberText(value) : String(value);
+  const dot = text.indexOf('.');
+  if (dot < 0) return text + '.00';
+  const decimals = text.length - dot - 1;
+  if (decimals === 1) return text + '0';
+  if (decimals > 2) return text.slice(0, dot + 3);
+  return text;
+}
+
+/** The shortest decimal text of a number, without exponent. */
+function numberText(n: number): string {
+  const text = String(n);
+  if (!/e/i.test(text)) return text;
+  return n.toLocaleString('en-US', { useGrouping: false, maximumSignificantDigits: 21, maximumFractionDigits: 20 });
+}
+
+const PRICE_RUN = /^[0-9.]*/;
+
+/**
+ * Adds the mark-up (whole yuan) to the first price of a description. Adds in
+ * whole fen so the marked-up price is exact.
+ */
+export function pricePlusDescHandle(add: number, text: string): string {
+  const normal = text.replace(/￥/g, '¥');
+  const at = normal.indexOf('¥');
+  if (at < 0) return normal;
+  const before = normal.slice(0, at);
+  const after = normal.slice(at + 1);
+  const run = PRICE_RUN.exec(after)![0];
+  if (!/\d/.test(run)) return normal;
+  const priceText = run.split('.').slice(0, 2).join('.');
+  const fen = toFen(priceText) + Math.round(add * 100);
+  return before + '¥' + moneyFormat(fenToYuanText(fen)) + after.slice(run.length);
+}
+
+/** "1.135" → 113 fen (cut after two decimals), ".5" → 50. */
+function toFen(priceText: string): number {
+  const [whole = '', fraction = ''] = priceText.split('.');
+  return Number(whole || '0') * 100 + Number((fraction + '00').slice(0, 2));
+}
+
+function fenToYuanText(fen: number): string {
+  const sign = fen < 0 ? '-' : '';
+  const abs = Math.abs(fen);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** UTF-8 bytes of the text as a byte string; CR LF becomes LF. */
+export function utf8Encode(text: string): string {
+  const normal = text.replace(/\r\n/g, '\n');
+  let out = '';
+  for (let i = 0; i < normal.length; i++) {
+    const c = normal.charCodeAt(i);
+    if (c < 128) out += String.fromCharCode(c);
+    else if (c < 2048) out += String.fromCharCode((c >> 6) | 192, (c & 63) | 128);
+    else out += String.fromCharCode((c >> 12) | 224, ((c >> 6) & 63) | 128, (c & 63) | 128);
+  }
+  return out;
+}
+
+/** base64url of the UTF-8 text, without padding. */
+export function aliyunFontFormat(text: string): string {
+  return btoa(utf8Encode(text)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** The image service's price watermark for a forwarded picture (price in yuan). */
+export function aliyunPriceWatermark(price: number | string): string {
+  return (
+    'image/watermark,type_d3F5LXplbmhlaQ,size_30,text_' +
+    aliyunFontFormat('活动价 ￥' + String(price)) +
+    ',g_sw,x_150,y_30,color_f23030'
+  );
+}
+
+export function textLimitClip(text: string, limit: number): string {
+  if (!isBlank(text) && text.length > limit) return text.slice(0, limit) + '...';
+  return text;
+}
+
+/** Position of the first element loosely equal to the value, or -1. */
+export function isContain(list: readonly unknown[], value: unknown): number {
+  // eslint-disable-next-line eqeqeq
+  return list.findIndex((item) => item == value);
+}
+
+export function getFileType(path: string): string {
+  return path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+}
+
+export function getFileMimeType(extension: string): string {
+  return MIME_TYPES[extension] ?? 'application/' + extension;
+}
+
+/** Value, text and file helpers shared by every page. */
+@Injectable({ providedIn: 'root' })
+export class Utils extends UtilsFiles {
+  isBlank = isBlank;
+  isInteger = isInteger;
+  moneyFormat = moneyFormat;
+  pricePlusDescHandle = pricePlusDescHandle;
+  aliyunPriceWatermark = aliyunPriceWatermark;
+  aliyunFontFormat = aliyunFontFormat;
+  utf8Encode = utf8Encode;
+  textLimitClip = textLimitClip;
+  isContain = isContain;
+  getFileType = getFileType;
+  getFileMimeType = getFileMimeType;
+
+  /** A 1500 ms toast at the top. */
+  msgPopup(message: string): void {
+    this.popser.toast(message, 'top', '', 1500);
+  }
+}
