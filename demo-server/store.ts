@@ -49,7 +49,6 @@ export interface Overrides {
   /** Keyed by path without the leading "/", e.g. "api/system/login/token". */
   force: Record<string, ForcedReply>;
   /** When true, an upload without a token answers "login". */
-  uploadNeedsToken: boolean;
 }
 
 interface Seed {
@@ -89,7 +88,10 @@ export class Store {
     this.attachments = new Map();
     for (const { id, file } of seed.attachments) {
       const bytes = readFileSync(new URL(file, SEED_URL));
-      const type = sniffPicture(bytes) ?? { contentType: 'application/octet-stream', suffix: 'bin' };
+      const type = sniffPicture(bytes) ?? {
+        contentType: 'application/octet-stream',
+        suffix: 'bin',
+      };
       this.attachments.set(id, { id, bytes, ...type });
     }
     this.tokens = new Map();
@@ -99,7 +101,6 @@ export class Store {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,
       force: {},
-      uploadNeedsToken: false,
     };
   }
 
@@ -160,7 +161,12 @@ export class Store {
     const account = known === undefined ? undefined : this.wechatByOpenid(known);
     if (account) return account;
     const suffix = createHash('sha1').update(code).digest('hex').slice(0, 12);
-    const fresh: WechatAccount = { openid: `wx-openid-${suffix}`, nickName: `微信用户${suffix.slice(0, 4)}`, headImg: 'p1004', member_id: null };
+    const fresh: WechatAccount = {
+      openid: `wx-openid-${suffix}`,
+      nickName: `微信用户${suffix.slice(0, 4)}`,
+      headImg: 'p1004',
+      member_id: null,
+    };
     this.wechat.push(fresh);
     this.wechatCodes.set(code, fresh.openid);
     return fresh;

@@ -1,0 +1,103 @@
+// The demo server: business API, operations server and image server in one fastify instance.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import type { ServerContext } from './api';
+import { error } from './envelope';
+import { registerAttachRoutes } from './routes/attach';
+import { registerImageRoutes } from './routes/images';
+import { registerOpsRoutes } from './routes/ops';
+import { registerSystemRoutes } from './routes/system';
+import { registerTestRoutes } from './routes/test';
+import { notFound, sendFile } from './static';
+import { Store } from './store';
+
+export interface ServerOptions {
+  /** Directory served as static files at "/" (the built app). */
+  www?: string;
+  /** No console output at all (tests). */
+  quiet?: boolean;
+  /** Where console output goes (SMS codes, failures); defaults to console.log. */
+  print?: (line: string) => void;
+}
+
+const BODY_LIMIT = 20 * 1024 * 1024;
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const ctx: ServerContext = {
+    app,
+    store: new Store(),
+    print: options.quiet ? () => {} : (options.print ?? ((line) => console.log(line))),
+  };
+
+  // Bodies are read raw and decoded by the routes, so that any body the
+  // server cannot read becomes a state "error" envelope instead of a 4xx.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    // The app is served from another origin during development.
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      const asked = (request.headers['access-control-request-headers'] ?? '')
+        .split(',')
+        .map((h) => h.trim());
+      const allowed = [
+        ...new Set(
+          ['content-type', 'timestamp', ...asked.map((h) => h.toLowerCase())].filter(Boolean),
+        ),
+      ];
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, HEAD, OPTIONS')
+        .header('Access-Control-Allow-Headers', allowed.join(', '))
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+    const path = request.url.split('?')[0]!.replace(/^\/+/, '');
+    const forced = path.startsWith('__test/') ? undefined : ctx.store.overrides.force[path];
+    if (forced) {
+      reply.code(forced.httpStatus ?? 200);
+      if (forced.raw !== undefined) return reply.type('text/html; charset=utf-8').send(forced.raw);
+      return reply.send({
+        state: forced.state ?? 'error',
+        msg: forced.msg ?? '',
+        data: forced.data ?? null,
+      });
+    }
+    return undefined;
+  });
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+    // An unreadable API request (bad content type, body too large) is a state, not a status.
+    if (request.url.startsWith('/api/'))
+      return reply.code(200).send(error(`请求格式错误：${err.message ?? ''}`));
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500)
+      ctx.print(`Failure in ${request.method} ${request.url}: ${err.message ?? String(err)}`);
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(err.message ?? 'Error');
+  });
+
+  app.setNotFoundHandler((_request, reply) => notFound(reply));
+
+  registerSystemRoutes(ctx);
+  registerAttachRoutes(ctx);
+  registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
+  registerImageRoutes(ctx);
+  registerTestRoutes(ctx);
+
+  const www = options.www;
+  if (www !== undefined) {
+    // Wildcard: every more specific route above wins.
+    app.get('/*', async (request, reply) => {
+      const rel = (request.params as { '*': string })['*'];
+      if (!(await sendFile(reply, www, rel))) return notFound(reply);
+      return reply;
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,65 @@
+// Test-only calls: reset, the SMS codes sent, and overrides of a few answers.
+import type { FastifyReply } from 'fastify';
+import type { ServerContext } from '../api';
+import type { ForcedReply, Overrides } from '../store';
+
+function bad(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(400).send({ error: message });
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Applies a /__test/state body; returns an error text when it is not understood. */
+function applyState(overrides: Overrides, body: Record<string, unknown>): string | undefined {
+  for (const [key, value] of Object.entries(body)) {
+    switch (key) {
+      case 'opsVersion':
+        overrides.opsVersion = value;
+        break;
+      case 'iosVersion':
+        if (typeof value !== 'string') return 'iosVersion must be a string';
+        overrides.iosVersion = value;
+        break;
+      case 'force':
+        if (!isObject(value)) return 'force must be an object of path → reply';
+        for (const [rawPath, reply] of Object.entries(value)) {
+          const path = rawPath.replace(/^\/+/, '');
+          if (reply === null) delete overrides.force[path];
+          else if (isObject(reply)) overrides.force[path] = reply as ForcedReply;
+          else return `force["${rawPath}"] must be an object or null`;
+        }
+        break;
+      default:
+        return `unknown key ${key}`;
+    }
+  }
+  return undefined;
+}
+
+export function registerTestRoutes(ctx: ServerContext): void {
+  const { app, store } = ctx;
+
+  app.post('/__test/reset', async () => {
+    store.reset();
+    return { state: 'ok', msg: '', data: null };
+  });
+
+  app.get('/__test/sms', async () => Object.fromEntries(store.smsCodes));
+
+  app.get('/__test/state', async () => store.overrides);
+
+  app.post('/__test/state', async (request, reply) => {
+    let body: unknown;
+    try {
+      const text = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : '';
+      body = text.trim() === '' ? {} : JSON.parse(text);
+    } catch {
+      return bad(reply, 'body must be JSON');
+    }
+    if (!isObject(body)) return bad(reply, 'body must be a JSON object');
+    const problem = applyState(store.overrides, body);
+    if (problem) return bad(reply, problem);
+    return store.overrides;
+  });
+}

@@ -1,0 +1,128 @@
+import { test as base, expect, Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../demo-server/app';
+
+/** What the browser implementations of the native capabilities answer (see e2e/README.md). */
+export interface StandInScript {
+  platform?: 'browser' | 'android' | 'ios';
+  native?: boolean;
+  mobileWeb?: boolean;
+  appVersion?: string;
+  permissions?: Record<string, boolean | 'fail'>;
+  permissionRequests?: Record<string, boolean>;
+  sdk?: Record<string, unknown>;
+  schemes?: string[];
+}
+
+export interface Call {
+  api: string;
+  args: unknown[];
+}
+
+interface WorkerFixtures {
+  server: { url: string; instance: FastifyInstance };
+}
+
+interface TestFixtures {
+  /** Scripted native answers, set before the app starts. */
+  standIn: StandInScript;
+  /** Values put into the key-value store before the app starts ("token", ...). */
+  stored: Record<string, unknown>;
+  /** Console errors of the page; each test fails when any appear. */
+  consoleErrors: string[];
+  /** Opens the app (after `standIn` and `stored` are applied). */
+  openApp: () => Promise<void>;
+  /** The calls the browser implementations received. */
+  calls: () => Promise<Call[]>;
+  /** Calls the demo server's test-only endpoints. */
+  demo: DemoServer;
+}
+
+export class DemoServer {
+  constructor(readonly url: string) {}
+  async post(path: string, body?: unknown): Promise<any> {
+    const res = await fetch(this.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    return res.json().catch(() => undefined);
+  }
+  async get(path: string): Promise<any> {
+    return (await fetch(this.url + path)).json();
+  }
+  reset() {
+    return this.post('__test/reset');
+  }
+  /** The last SMS code the demo server printed for a mobile. */
+  async smsCode(mobile: string): Promise<string> {
+    const codes = await this.get('__test/sms');
+    return codes[mobile];
+  }
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const instance = await buildServer({ www: 'www-e2e', quiet: true });
+      const address = await instance.listen({ host: '127.0.0.1', port: 0 });
+      await use({ url: address + '/', instance });
+      await instance.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  demo: async ({ server }, use) => {
+    const demo = new DemoServer(server.url);
+    await demo.reset();
+    await use(demo);
+  },
+  standIn: [{}, { option: true }],
+  stored: [{}, { option: true }],
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(String(err)));
+    // name the address behind a "Failed to load resource" line
+    page.on('response', (res) => {
+      if (res.status() >= 400 && res.request().resourceType() !== 'fetch') errors.push(`${res.status()} ${res.url()}`);
+    });
+    await use(errors);
+    expect(errors, 'console errors').toEqual([]);
+  },
+  openApp: async ({ page, standIn, stored, demo, consoleErrors }, use) => {
+    void demo;
+    void consoleErrors;
+    await page.addInitScript(
+      ({ script, values }) => {
+        window.__standIn = { ...script, calls: [] };
+        // seed the store once, so that a reload sees what the app wrote
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of Object.entries(values)) localStorage.setItem('lumaro.' + key, JSON.stringify(value));
+      },
+      { script: standIn, values: stored },
+    );
+    await use(async () => {
+      await page.goto('/');
+    });
+  },
+  calls: async ({ page }, use) => {
+    await use(() => page.evaluate(() => window.__standIn?.calls ?? []));
+  },
+});
+
+declare global {
+  interface Window {
+    __standIn?: StandInScript & { calls: Call[] };
+  }
+}
+
+export { expect };
+
+/** Fires the hardware back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

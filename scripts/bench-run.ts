@@ -1,0 +1,82 @@
+// Measures the release build in www/: initial JavaScript and CSS (raw and gzip)
+// and the median of 5 cold starts in chromium with 4x CPU slowdown.
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildServer } from '../demo-server/app';
+import { chromiumPath } from '../e2e/chromium';
+
+const WWW = 'www';
+const RUNS = 5;
+
+function initialFiles(): { js: string[]; css: string[] } {
+  const html = readFileSync(join(WWW, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const unique = [...new Set(refs)];
+  return { js: unique.filter((f) => f.endsWith('.js')), css: unique.filter((f) => f.endsWith('.css')) };
+}
+
+function sizes(files: string[]): { raw: number; gzip: number } {
+  return files.reduce(
+    (acc, f) => {
+      const bytes = readFileSync(join(WWW, f));
+      return { raw: acc.raw + bytes.length, gzip: acc.gzip + gzipSync(bytes, { level: 9 }).length };
+    },
+    { raw: 0, gzip: 0 },
+  );
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Milliseconds from navigation start until the element is in the page and a frame has painted. */
+async function coldStart(url: string, selector: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    // the release settings name servers that are not here: fail those calls at once
+    await page.route((u) => !u.href.startsWith(url), (route) => route.abort());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript((sel) => {
+      new MutationObserver((_m, observer) => {
+        if (!document.querySelector(sel)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => ((window as any).__painted = performance.now())));
+      }).observe(document, { childList: true, subtree: true });
+    }, selector);
+    await page.goto(url);
+    await page.waitForFunction(() => (window as any).__painted !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => (window as any).__painted as number);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const { js, css } = initialFiles();
+  const jsSize = sizes(js);
+  const cssSize = sizes(css);
+  const server = buildServer({ www: WWW, quiet: true });
+  const address = await server.listen({ host: '127.0.0.1', port: 0 });
+  const url = address + '/';
+  const welcome: number[] = [];
+  const login: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    welcome.push(await coldStart(url, 'page-welcome'));
+    login.push(await coldStart(url, 'page-login').catch(() => NaN));
+  }
+  await server.close();
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  console.log('\n| measure | raw | gzip |');
+  console.log('|---|---|---|');
+  console.log(`| initial JavaScript (${js.length} files) | ${jsSize.raw} B (${kb(jsSize.raw)}) | ${jsSize.gzip} B (${kb(jsSize.gzip)}) |`);
+  console.log(`| initial CSS (${css.length} files) | ${cssSize.raw} B (${kb(cssSize.raw)}) | ${cssSize.gzip} B (${kb(cssSize.gzip)}) |`);
+  console.log('\n| cold start, 4x CPU slowdown | median of 5 | runs |');
+  console.log('|---|---|---|');
+  console.log(`| first page painted (welcome) | ${median(welcome).toFixed(0)} ms | ${welcome.map((x) => x.toFixed(0)).join(', ')} |`);
+  console.log(`| login page painted (empty store) | ${median(login).toFixed(0)} ms | ${login.map((x) => x.toFixed(0)).join(', ')} |`);
+}
+
+void main();

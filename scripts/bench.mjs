@@ -1,0 +1,11 @@
+// npm run bench: release bundle sizes and cold starts (see scripts/bench-run.ts).
+import { spawnSync } from 'node:child_process';
+import { ensureChromium, ensureNodeModules } from './ensure.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+ensureNodeModules();
+process.env.CHROMIUM_PATH = ensureChromium();
+const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const run = spawnSync('npx', ['tsx', 'scripts/bench-run.ts'], { cwd: root, stdio: 'inherit' });
+process.exit(run.status ?? 1);

@@ -1,0 +1,83 @@
+// npm test: lint, type checks, unit tests, demo server tests, the release build
+// and the browser tests; ends with one line "N passed, N failed[, N skipped]".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium, ensureNodeModules } from './ensure.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const reports = `${root}.reports`;
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const problems = [];
+
+function step(title, cmd, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) problems.push(title);
+  return r.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function count(title, passed, failed, skipped) {
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+  console.log(`--- ${title}: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+}
+
+try {
+  ensureNodeModules();
+  process.env.CHROMIUM_PATH = ensureChromium();
+} catch (err) {
+  console.error(String(err instanceof Error ? err.message : err));
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+step('Lint', 'npx', ['eslint', '.']);
+step('Type check (app)', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
+step('Type check (unit tests)', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+step('Type check (demo server, browser tests, scripts)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
+
+step('Unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${reports}/unit.json`, '--reporters=default']);
+const unit = readJson(`${reports}/unit.json`);
+if (unit) count('Unit tests', unit.numPassedTests, unit.numFailedTests, unit.numPendingTests + unit.numTodoTests);
+else totals.failed++;
+
+if (existsSync(`${root}demo-server`)) {
+  step('Demo server tests', 'node', [
+    '--import', 'tsx', '--test',
+    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=tap', `--test-reporter-destination=${reports}/demo.tap`,
+    ...readdirSync(`${root}demo-server`, { recursive: true })
+      .map(String)
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => `demo-server/${f}`),
+  ]);
+  const tap = existsSync(`${reports}/demo.tap`) ? readFileSync(`${reports}/demo.tap`, 'utf8') : '';
+  const num = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
+  if (tap) count('Demo server tests', num('pass'), num('fail') + num('cancelled'), num('skipped') + num('todo'));
+  else totals.failed++;
+}
+
+step('Release build (size budgets)', 'npx', ['ng', 'build', '--configuration', 'production']);
+if (step('Browser test build', 'npx', ['ng', 'build', '--configuration', 'e2e'])) {
+  step('Browser tests', 'npx', ['playwright', 'test']);
+  const e2e = readJson(`${reports}/e2e.json`);
+  if (e2e?.stats) count('Browser tests', e2e.stats.expected + e2e.stats.flaky, e2e.stats.unexpected, e2e.stats.skipped);
+  else totals.failed++;
+}
+
+if (problems.length) console.log(`\nFailed steps: ${problems.join('; ')}`);
+// a failed step without a counted test (lint, types, build) still counts as a failure
+const failed = totals.failed + (totals.failed === 0 && problems.length ? problems.length : 0);
+console.log(`\n${totals.passed} passed, ${failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+process.exit(failed || problems.length ? 1 : 0);
