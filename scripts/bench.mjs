@@ -5,7 +5,7 @@ import { ensureChromium, ensureNodeModules } from './ensure.mjs';
 const root = new URL('..', import.meta.url).pathname;
 ensureNodeModules();
 process.env.CHROMIUM_PATH = ensureChromium();
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync(process.execPath, ['scripts/ng.mjs', 'build', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const run = spawnSync('npx', ['tsx', 'scripts/bench-run.ts'], { cwd: root, stdio: 'inherit' });
 process.exit(run.status ?? 1);

@@ -9,9 +9,15 @@ const reports = `${root}.reports`;
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const problems = [];
 
-function step(title, cmd, args, env = {}) {
+const MINUTE = 60_000;
+const bin = (name) => `${root}node_modules/.bin/${name}`;
+const ng = (...args) => [process.execPath, [`${root}scripts/ng.mjs`, ...args]];
+
+/** Runs one step; a step that hangs is ended after its time limit. */
+function step(title, cmd, args, limit = 5 * MINUTE) {
   console.log(`\n=== ${title}`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', timeout: limit, killSignal: 'SIGKILL' });
+  if (r.error) console.log(`${title}: ${r.error.message}`);
   if (r.status !== 0) problems.push(title);
   return r.status === 0;
 }
@@ -42,18 +48,21 @@ try {
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-step('Lint', 'npx', ['eslint', '.']);
-step('Type check (app)', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
-step('Type check (unit tests)', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
-step('Type check (demo server, browser tests, scripts)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
+step('Lint', bin('eslint'), ['.']);
+step('Type check (app)', bin('tsc'), ['-p', 'tsconfig.app.json', '--noEmit']);
+// the unit test build does not end when it fails to compile, so it runs only on clean types
+const specTypes = step('Type check (unit tests)', bin('tsc'), ['-p', 'tsconfig.spec.json', '--noEmit']);
+step('Type check (demo server, browser tests, scripts)', bin('tsc'), ['-p', 'tsconfig.node.json']);
 
-step('Unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${reports}/unit.json`, '--reporters=default']);
+if (specTypes) {
+  step('Unit tests', ...ng('test', '--watch=false', '--reporters=json', `--output-file=${reports}/unit.json`, '--reporters=default'), 10 * MINUTE);
+}
 const unit = readJson(`${reports}/unit.json`);
 if (unit) count('Unit tests', unit.numPassedTests, unit.numFailedTests, unit.numPendingTests + unit.numTodoTests);
 else totals.failed++;
 
 if (existsSync(`${root}demo-server`)) {
-  step('Demo server tests', 'node', [
+  step('Demo server tests', process.execPath, [
     '--import', 'tsx', '--test',
     '--test-reporter=spec', '--test-reporter-destination=stdout',
     '--test-reporter=tap', `--test-reporter-destination=${reports}/demo.tap`,
@@ -68,9 +77,9 @@ if (existsSync(`${root}demo-server`)) {
   else totals.failed++;
 }
 
-step('Release build (size budgets)', 'npx', ['ng', 'build', '--configuration', 'production']);
-if (step('Browser test build', 'npx', ['ng', 'build', '--configuration', 'e2e'])) {
-  step('Browser tests', 'npx', ['playwright', 'test']);
+step('Release build (size budgets)', ...ng('build', '--configuration', 'production'));
+if (step('Browser test build', ...ng('build', '--configuration', 'e2e'))) {
+  step('Browser tests', bin('playwright'), ['test'], 20 * MINUTE);
   const e2e = readJson(`${reports}/e2e.json`);
   if (e2e?.stats) count('Browser tests', e2e.stats.expected + e2e.stats.flaky, e2e.stats.unexpected, e2e.stats.skipped);
   else totals.failed++;

@@ -1,0 +1,16 @@
+// Runs one Angular CLI command and exits when it is done. A finished build or
+// test run can leave the esbuild service process referenced, which keeps a
+// plain `ng` process alive forever on some machines.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const cli = require('@angular/cli/lib/cli/index.js').default;
+
+process.env.BROWSERSLIST_IGNORE_OLD_DATA = '1';
+cli({ cliArgs: process.argv.slice(2) }).then(
+  (code = 0) => process.exit(code),
+  (err) => {
+    console.error(err);
+    process.exit(127);
+  },
+);
