@@ -57,8 +57,13 @@ export class ListNoDataView {
 /** The line under the last page. */
 @Component({
   selector: 'app-list-no-more',
-  template: `<div><p class="no-more-text">{{ page.noMoreText }}</p></div>`,
-  styles: [':host { display: block; }', '.no-more-text { margin: 12px 0; text-align: center; color: #999; font-size: 13px; }'],
+  template: `<div>
+    <p class="no-more-text">{{ page.noMoreText }}</p>
+  </div>`,
+  styles: [
+    ':host { display: block; }',
+    '.no-more-text { margin: 12px 0; text-align: center; color: #999; font-size: 13px; }',
+  ],
 })
 export class ListNoMoreView {
   @Input({ required: true }) page!: ListPage;
@@ -101,4 +106,10 @@ export class ListEndView {
 }
 
 /** The list views for a page's `imports`. */
-export const LIST_VIEWS = [ListRefresher, ListNoDataView, ListNoMoreView, ListLoadMoreView, ListEndView] as const;
+export const LIST_VIEWS = [
+  ListRefresher,
+  ListNoDataView,
+  ListNoMoreView,
+  ListLoadMoreView,
+  ListEndView,
+] as const;

@@ -1,5 +1,9 @@
 import { Provider } from '@angular/core';
+import { provideAlbum } from './album';
+import { provideAlipay } from './alipay';
+import { provideAppLauncher } from './app-launcher';
 import { provideAppShell } from './app-shell';
+import { provideBrowserWindow } from './browser-window';
 import { provideDevice } from './device';
 import { provideFiles } from './files';
 import { provideNetwork } from './network';
@@ -25,5 +29,9 @@ export function providePlatform(): Provider[] {
     providePush,
     provideWechat,
     provideFiles,
+    provideAppLauncher,
+    provideBrowserWindow,
+    provideAlbum,
+    provideAlipay,
   ];
 }

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { byRuntime } from './native';
+import { CapacitorSecretStore, SECRET_KEYS, SecretStore } from './secure-store';
 
 /** Stored value: numbers stay numbers, texts stay texts. */
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
@@ -23,12 +24,18 @@ function decode<T>(raw: string | null): T | null {
 // undefined is stored as null so that a later read is blank either way
 const encode = (value: StoredValue | undefined) => JSON.stringify(value ?? null);
 
+/** Phones: Preferences, except the secret keys ("token"), which go to the secure storage. */
 export class CapacitorStore extends KeyValueStore {
+  constructor(private readonly secrets: SecretStore = new CapacitorSecretStore()) {
+    super();
+  }
   async get<T extends StoredValue>(key: string): Promise<T | null> {
+    if (SECRET_KEYS.has(key)) return decode<T>(await this.secrets.get(key));
     return decode<T>((await Preferences.get({ key })).value);
   }
   async set(key: string, value: StoredValue | undefined): Promise<void> {
-    await Preferences.set({ key, value: encode(value) });
+    if (SECRET_KEYS.has(key)) await this.secrets.set(key, encode(value));
+    else await Preferences.set({ key, value: encode(value) });
   }
 }
 

@@ -26,9 +26,16 @@ export interface PageResult<T> {
 export type FormValue = string | number | boolean | null | undefined;
 export type FormFields = Record<string, FormValue | readonly FormValue[]> | null;
 
-/** Percent-encoding that keeps A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes a blank as %20. */
-export const encodeFormPart = (text: string): string => encodeURIComponent(text);
+// A surrogate pair, or a lone half of one.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
+/** Percent-encoding that keeps A-Z a-z 0-9 - _ . ! ~ * ' ( ), escapes the rest as UTF-8 and writes a blank as %20. */
+export function encodeFormPart(text: string): string {
+  // encodeURIComponent throws on a lone surrogate (half an emoji left by a clip); send U+FFFD instead
+  return encodeURIComponent(text.replace(SURROGATES, (s) => (s.length === 2 ? s : '\uFFFD')));
+}
+
+/** `key=value`, percent-encoded; a missing value gives the bare key, null gives `key=`. */
 export function toQueryPair(key: string, value: FormValue): string {
   if (value === undefined) return key;
   return `${key}=${encodeFormPart(value === null ? '' : String(value))}`;
@@ -38,108 +45,21 @@ function pairs(fields: FormFields): string[] {
   const out: string[] = [];
   for (const [key, value] of Object.entries(fields ?? {})) {
     const k = encodeFormPart(key);
-    if (Array.isArray(value)) value.forEach((v) => out.push(toQueryPair(k, v)));
+    // a list repeats its key (no "[]"); an empty list sends nothing
+    if (Array.isArray(value)) value.forEach((v: FormValue) => out.push(toQueryPair(k, v)));
     else out.push(toQueryPair(k, value as FormValue));
   }
   return out;
 }
 
+/** The form body: the pairs of the fields joined by "&"; empty for no or null fields. */
 export function toBodyString(fields: FormFields): string {
   return pairs(fields).join('&');
 }
 
+/** "?" and the pairs of the fields; "?" alone when there is none. */
 export function toQueryString(fields: FormFields): string {
   return '?' + pairs(fields).join('&');
-}
-
-class ReplyNotJson extends Error {}
-
-/**
- * The one transport to the business API. No call ever rejects: transport
- * failures and error statuses come back as replies ("no_network", "server_err").
- */
-@Injectable({ providedIn: 'root' })
-export class HttpService {
-  private readonly popser = inject(PopupService);
-  private readonly nav = inject(NavService);
-
-  post<T = any>(path: ApiPath, fields: FormFields = {}, contentType = 'application/x-www-form-urlencoded'): Promise<HttpRes<T>> {
-    return this.request<T>(settings.apiBase + path, {
-      method: 'POST',
-      headers: { 'Content-Type': contentType },
-      body: toBodyString(fields),
-    });
-  }
-
-  get<T = any>(path: ApiPath, fields: FormFields = {}): Promise<HttpRes<T>> {
-    const timestamp = String(Math.floor(Date.now() / 1000 - 1420070400));
-    return this.request<T>(settings.apiBase + path + toQueryString(fields), { method: 'GET', headers: { timestamp } });
-  }
-
-  /** The plain JSON of a version file (no envelope), or a pseudo reply. */
-  appVersion<T = unknown>(address: string): Promise<T | HttpRes> {
-    return this.request(address + '?unique=' + Date.now(), { method: 'POST' }) as Promise<T | HttpRes>;
-  }
-
-  private async request<T>(url: string, init: RequestInit): Promise<HttpRes<T>> {
-    let response: Response;
-    let body: string;
-    try {
-      response = await fetch(url, init);
-      body = await response.text();
-    } catch (failure) {
-      return this.handleError(failure);
-    }
-    if (!response.ok) return this.handleError(failure(response, body));
-    try {
-      return this.extractData<T>(body);
-    } catch (failure) {
-      return this.handleError(failure);
-    }
-  }
-
-  /** The reply body as JSON; null, false, 0 and "" become an empty object. */
-  extractData<T>(body: string): HttpRes<T> {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(body);
-    } catch {
-      throw new ReplyNotJson('reply is not JSON');
-    }
-    if (!parsed) return {} as HttpRes<T>;
-    if (typeof parsed !== 'object' || Array.isArray(parsed)) {
-      // A bare value or a list carries no envelope; keep it as data.
-      return { data: parsed } as HttpRes<T>;
-    }
-    return parsed as HttpRes<T>;
-  }
-
-  /** Turns a failure into a pseudo reply. */
-  handleError(err: unknown): HttpRes {
-    if (err instanceof HttpFailure) {
-      return { state: 'server_err', msg: `${err.status} - ${err.statusText} ${err.detail}` };
-    }
-    const message = err instanceof Error && err.message ? err.message : String(err);
-    return { state: 'no_network', msg: message };
-  }
-
-  /** Shows what a reply other than "ok" means to the agent. */
-  handleHttpResError(res: HttpRes, message?: string): void {
-    switch (res.state) {
-      case 'error':
-      case 'server_err':
-        this.popser.alert('与服务器交互失败！');
-        return;
-      case 'login':
-        this.popser.alert('请重新登录APP！');
-        setTimeout(() => void this.nav.root?.setRoot('LoginPage'), 1000);
-        return;
-      case 'no_network':
-        return;
-      default:
-        this.popser.alert(message || res.msg || '');
-    }
-  }
 }
 
 /** An HTTP error status with its body's detail. */
@@ -153,14 +73,119 @@ export class HttpFailure extends Error {
   }
 }
 
-function failure(response: Response, body: string): HttpFailure {
-  let parsed: unknown = '';
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The parsed body, with null, false, 0 and "" as an empty object; throws when the body is not JSON. */
+function parseBody(body: string): unknown {
+  return JSON.parse(body) || {};
+}
+
+/** The `error` member of a JSON body, else the body's JSON text; an unreadable body counts as "". */
+function errorDetail(body: string): string {
+  let parsed: unknown;
   try {
-    parsed = body ? (JSON.parse(body) ?? '') : '';
+    parsed = JSON.parse(body) ?? '';
   } catch {
     parsed = '';
   }
-  const error = parsed && typeof parsed === 'object' ? (parsed as { error?: unknown }).error : undefined;
-  const detail = error ? String(error) : JSON.stringify(parsed);
-  return new HttpFailure(response.status, response.statusText, detail);
+  const error = isRecord(parsed) ? parsed['error'] : undefined;
+  if (error) return typeof error === 'string' ? error : JSON.stringify(error);
+  return JSON.stringify(parsed);
+}
+
+/** The failure's message, else its text form; never throws. */
+function failureText(failure: unknown): string {
+  try {
+    const message = (failure as { message?: unknown } | null)?.message;
+    if (typeof message === 'string' && message) return message;
+    return String(failure);
+  } catch {
+    // e.g. an object without prototype, which has no text form
+    return 'request failed';
+  }
+}
+
+/**
+ * The one transport to the business API. No call ever rejects: transport
+ * failures and error statuses come back as replies ("no_network", "server_err").
+ */
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly popser = inject(PopupService);
+  private readonly nav = inject(NavService);
+
+  post<T = any>(path: ApiPath, fields: FormFields = {}, contentType = 'application/x-www-form-urlencoded'): Promise<HttpRes<T>> {
+    return this.exchange(
+      () => [settings.apiBase + path, { method: 'POST', headers: { 'Content-Type': contentType }, body: toBodyString(fields) }],
+      (body) => this.extractData<T>(body),
+    );
+  }
+
+  get<T = any>(path: ApiPath, fields: FormFields = {}): Promise<HttpRes<T>> {
+    return this.exchange(
+      () => {
+        const timestamp = String(Math.floor(Date.now() / 1000 - 1420070400));
+        return [settings.apiBase + path + toQueryString(fields), { method: 'GET', headers: { timestamp } }];
+      },
+      (body) => this.extractData<T>(body),
+    );
+  }
+
+  /** The plain JSON of a version file (no envelope), or a pseudo reply. */
+  appVersion<T = unknown>(address: string): Promise<T | HttpRes> {
+    // the time stamp keeps caches from answering
+    return this.exchange(() => [address + '?unique=' + Date.now(), { method: 'POST' }], (body) => parseBody(body) as T);
+  }
+
+  // Everything, building the request included, runs inside the try: the caller always gets a reply.
+  private async exchange<R>(build: () => [string, RequestInit], read: (body: string) => R): Promise<R | HttpRes> {
+    try {
+      const [url, init] = build();
+      const response = await fetch(url, init);
+      const body = await response.text();
+      if (!response.ok) return this.handleError(new HttpFailure(response.status, response.statusText ?? '', errorDetail(body)));
+      return read(body);
+    } catch (failure) {
+      return this.handleError(failure);
+    }
+  }
+
+  /**
+   * The reply body as JSON; null, false, 0 and "" become an empty object, and a
+   * list or bare value becomes `data`. Throws when the body is not JSON.
+   */
+  extractData<T>(body: string): HttpRes<T> {
+    const parsed = parseBody(body);
+    return (isRecord(parsed) ? parsed : { data: parsed }) as HttpRes<T>;
+  }
+
+  /** Turns a failure into a pseudo reply; never throws. */
+  handleError(err: unknown): HttpRes {
+    if (err instanceof HttpFailure) {
+      return { state: 'server_err', msg: `${err.status} - ${err.statusText} ${err.detail}` };
+    }
+    return { state: 'no_network', msg: failureText(err) };
+  }
+
+  /** Shows what a reply other than "ok" means to the agent. */
+  handleHttpResError(res: HttpRes, message?: string): void {
+    switch (res.state) {
+      case 'error':
+      case 'server_err':
+        this.popser.alert('与服务器交互失败！');
+        return;
+      case 'login':
+        this.popser.alert('请重新登录APP！');
+        // leave the alert up a moment before the login page replaces the whole top-level stack
+        setTimeout(() => {
+          this.nav.root?.setRoot('LoginPage').catch(() => undefined);
+        }, 1000);
+        return;
+      case 'no_network':
+        return;
+      default:
+        this.popser.alert(message || (res.msg == null ? '' : String(res.msg)));
+    }
+  }
 }

@@ -4,7 +4,8 @@ import { Completable, ListPaging } from './list-paging';
 type Row = { id: number };
 type Reply = HttpRes<PageResult<Row>>;
 
-const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const rows = (from: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
 const ok = (pageNumber: number, pageSize: number, totalRow: number, list: Row[]): Reply => ({
   state: 'ok',
   data: { pageNumber, pageSize, totalRow, list },
@@ -13,7 +14,9 @@ const ok = (pageNumber: number, pageSize: number, totalRow: number, list: Row[])
 /** A paging whose server replies are handed out by the test. */
 function setup() {
   const pending: Array<(res: Reply) => void> = [];
-  const load = vi.fn((_pageNumber: number, _pageSize: number) => new Promise<Reply>((r) => pending.push(r)));
+  const load = vi.fn(
+    (_pageNumber: number, _pageSize: number) => new Promise<Reply>((r) => pending.push(r)),
+  );
   const onError = vi.fn();
   const paging = new ListPaging<Row>({ load, onError });
   const answer = async (res: Reply) => {
@@ -40,7 +43,11 @@ describe('ListPaging', () => {
       pageSize: 10,
       list: [],
     });
-    const own = new ListPaging<Row>({ load: vi.fn(), onError: vi.fn(), texts: { noDataText: '购物车空空如也' } });
+    const own = new ListPaging<Row>({
+      load: vi.fn(),
+      onError: vi.fn(),
+      texts: { noDataText: '购物车空空如也' },
+    });
     expect([own.noDataText, own.noMoreText]).toEqual(['购物车空空如也', '没有更多了']);
   });
 
@@ -49,7 +56,13 @@ describe('ListPaging', () => {
       name: string;
       before: { pageNumber: number; list: Row[] };
       reply: Reply;
-      after: { hasMore: boolean; noMoreFlg: boolean; pageNumber: number; pageSize: number; ids: number[] };
+      after: {
+        hasMore: boolean;
+        noMoreFlg: boolean;
+        pageNumber: number;
+        pageSize: number;
+        ids: number[];
+      };
     }> = [
       {
         name: 'an empty first page ends the paging with an empty list',
@@ -61,25 +74,49 @@ describe('ListPaging', () => {
         name: 'a first page with more to come replaces the list',
         before: { pageNumber: 1, list: rows(90, 2) },
         reply: ok(1, 10, 25, rows(1, 10)),
-        after: { hasMore: true, noMoreFlg: false, pageNumber: 1, pageSize: 10, ids: rows(1, 10).map((r) => r.id) },
+        after: {
+          hasMore: true,
+          noMoreFlg: false,
+          pageNumber: 1,
+          pageSize: 10,
+          ids: rows(1, 10).map((r) => r.id),
+        },
       },
       {
         name: 'page 2 of 10 with 20 rows in all is the last page',
         before: { pageNumber: 2, list: rows(1, 10) },
         reply: ok(2, 10, 20, rows(11, 10)),
-        after: { hasMore: false, noMoreFlg: true, pageNumber: 2, pageSize: 10, ids: rows(1, 20).map((r) => r.id) },
+        after: {
+          hasMore: false,
+          noMoreFlg: true,
+          pageNumber: 2,
+          pageSize: 10,
+          ids: rows(1, 20).map((r) => r.id),
+        },
       },
       {
         name: "the reply's page number and size decide and are adopted",
         before: { pageNumber: 2, list: rows(1, 10) },
         reply: ok(3, 5, 16, rows(11, 5)),
-        after: { hasMore: true, noMoreFlg: false, pageNumber: 3, pageSize: 5, ids: rows(1, 15).map((r) => r.id) },
+        after: {
+          hasMore: true,
+          noMoreFlg: false,
+          pageNumber: 3,
+          pageSize: 5,
+          ids: rows(1, 15).map((r) => r.id),
+        },
       },
       {
         name: 'an empty later page keeps the list and the page number',
         before: { pageNumber: 3, list: rows(1, 20) },
         reply: ok(3, 10, 20, []),
-        after: { hasMore: false, noMoreFlg: true, pageNumber: 3, pageSize: 10, ids: rows(1, 20).map((r) => r.id) },
+        after: {
+          hasMore: false,
+          noMoreFlg: true,
+          pageNumber: 3,
+          pageSize: 10,
+          ids: rows(1, 20).map((r) => r.id),
+        },
       },
       {
         name: 'an "ok" without data ends the paging',
@@ -93,18 +130,32 @@ describe('ListPaging', () => {
       Object.assign(paging, before);
       paging.apply(reply);
       const { hasMore, noMoreFlg, pageNumber, pageSize } = paging;
-      expect({ hasMore, noMoreFlg, pageNumber, pageSize, ids: paging.list.map((r) => r.id) }).toEqual(after);
+      expect({
+        hasMore,
+        noMoreFlg,
+        pageNumber,
+        pageSize,
+        ids: paging.list.map((r) => r.id),
+      }).toEqual(after);
       expect(onError).not.toHaveBeenCalled();
     });
 
-    it.each(['error', 'login', 'server_err', 'no_network', 'busy'])('hands "%s" to the error callback and changes nothing', (state) => {
-      const { paging, onError } = setup();
-      Object.assign(paging, { pageNumber: 2, list: rows(1, 10) });
-      const res: Reply = { state, msg: 'x' };
-      paging.apply(res);
-      expect(onError).toHaveBeenCalledWith(res);
-      expect([paging.pageNumber, paging.list.length, paging.hasMore, paging.noMoreFlg]).toEqual([2, 10, true, false]);
-    });
+    it.each(['error', 'login', 'server_err', 'no_network', 'busy'])(
+      'hands "%s" to the error callback and changes nothing',
+      (state) => {
+        const { paging, onError } = setup();
+        Object.assign(paging, { pageNumber: 2, list: rows(1, 10) });
+        const res: Reply = { state, msg: 'x' };
+        paging.apply(res);
+        expect(onError).toHaveBeenCalledWith(res);
+        expect([paging.pageNumber, paging.list.length, paging.hasMore, paging.noMoreFlg]).toEqual([
+          2,
+          10,
+          true,
+          false,
+        ]);
+      },
+    );
   });
 
   it('loads more page by page until the end, and a refresh after the end starts over', async () => {

@@ -39,7 +39,7 @@ export interface ListPagingOptions<T> {
  *   private readonly store = inject(KeyValueStore);
  *   readonly paging = new ListPaging<Order>({
  *     load: async (pageNumber, pageSize) =>
- *       this.httpser.post(Api.ORDER_LIST, { token: await this.store.get('token'), pageNumber, pageSize, orderStatus: 0 }),
+ *       this.httpser.post(Api.ORDER_LIST, { token: await this.store.get<string>('token'), pageNumber, pageSize, orderStatus: 0 }),
  *     onError: (res) => this.httpser.handleHttpResError(res),
  *   });
  *   ngOnInit(): void { void this.paging.load(); }

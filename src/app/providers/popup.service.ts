@@ -2,12 +2,27 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { SpinnerTypes } from '@ionic/angular';
+import type { AlertButton, LoadingOptions, SpinnerTypes } from '@ionic/angular';
 
 type Action = () => void;
 
 /** The longest a loading overlay stays up without a reply. */
 export const LOADING_LIMIT_MS = 60_000;
+
+/** Spinner names callers may pass: the framework's, or the older "ios" / "ios-small". */
+export type LoadingSpinner = SpinnerTypes | 'ios' | 'ios-small';
+
+const SPINNER_ALIASES: Partial<Record<LoadingSpinner, SpinnerTypes>> = { ios: 'lines', 'ios-small': 'lines-small' };
+
+// The role of the button that runs the on-OK action.
+const OK_ROLE = 'ok';
+
+/** One "open" of the loading overlay: its overlay once created, and its time limit. */
+interface LoadingTicket {
+  overlay?: HTMLIonLoadingElement;
+  closed: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
 
 /**
  * Alerts, confirmations, toasts and the one shared loading overlay.
@@ -21,30 +36,29 @@ export class PopupService {
 
   loadingIsOpen = false;
   load?: HTMLIonLoadingElement;
-  // Counts "open" calls so a late-created or timed-out overlay never closes a newer one.
-  private generation = 0;
+  private ticket?: LoadingTicket;
 
+  /** "提示" with the message and "好的"; the on-OK action runs once the alert has closed. */
   alert(message: string, onOk?: Action): void {
-    void this.present({ message, buttons: [{ text: '好的', cssClass: 'pop_btn', handler: () => void onOk?.() }] });
+    void this.present(message, [{ text: '好的', role: OK_ROLE, cssClass: 'pop_btn' }], onOk);
   }
 
+  /** "提示" with "取消" and "确定"; only "确定" runs the action, once the alert has closed. */
   confirm(message: string, onOk?: Action): void {
-    void this.present({
-      message,
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确定', cssClass: 'pop_btn', handler: () => void onOk?.() },
-      ],
-    });
+    void this.present(message, [{ text: '取消', role: 'cancel' }, { text: '确定', role: OK_ROLE, cssClass: 'pop_btn' }], onOk);
   }
 
-  private async present(options: { message: string; buttons: { text: string; role?: string; cssClass?: string; handler?: () => void }[] }) {
+  private async present(message: string, buttons: AlertButton[], onOk?: Action): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: '提示',
       // innerHTMLTemplatesEnabled is off (see the app config): the message is rendered as text
-      message: options.message,
-      buttons: options.buttons,
+      message,
+      buttons,
       backdropDismiss: false,
+    });
+    // Run after closing, not from a button handler: a throwing action would keep the alert up.
+    void alert.onDidDismiss().then(({ role }) => {
+      if (role === OK_ROLE) onOk?.();
     });
     await alert.present();
   }
@@ -57,38 +71,67 @@ export class PopupService {
     })();
   }
 
-  /** "open" shows the shared overlay (the small iOS-style spinner by default) (closing one that is up); "hide" closes it. */
-  loading(action: 'open' | 'hide' | string, text = '', spinner: SpinnerTypes = 'lines-small', cssClass = '', backdrop = true): void {
+  /**
+   * "open" shows the shared overlay (spinner alone unless a text is given), closing one that is up;
+   * "hide" closes it. An overlay closes itself after `LOADING_LIMIT_MS`.
+   */
+  loading(action: 'open' | 'hide' | (string & {}), text = '', spinner: LoadingSpinner = 'lines-small', cssClass = '', backdrop = true): void {
     if (action === 'hide') {
-      this.closeLoading();
+      this.closeLoading(this.ticket);
       return;
     }
-    this.closeLoading();
-    const generation = ++this.generation;
+    // never leave an overlay up without the handle that closes it
+    this.closeLoading(this.ticket);
+    const ticket: LoadingTicket = { closed: false };
+    this.ticket = ticket;
     this.loadingIsOpen = true;
-    void this.loadingCtrl
-      .create({ message: text || undefined, spinner, cssClass, showBackdrop: backdrop, backdropDismiss: false })
-      .then(async (overlay) => {
-        // Hidden (or replaced) before it was created: never show it.
-        if (generation !== this.generation || !this.loadingIsOpen) {
-          overlay.remove();
-          return;
-        }
-        this.load = overlay;
-        void overlay.onDidDismiss().then(() => console.log('Dismissed loading'));
-        await overlay.present();
-      });
-    setTimeout(() => {
-      if (generation === this.generation) this.closeLoading();
-    }, LOADING_LIMIT_MS);
+    // this timer closes only the overlay of this "open", never a later one
+    ticket.timer = setTimeout(() => this.closeLoading(ticket), LOADING_LIMIT_MS);
+    void this.showLoading(ticket, {
+      message: text || undefined,
+      spinner: SPINNER_ALIASES[spinner] ?? (spinner as SpinnerTypes),
+      cssClass,
+      showBackdrop: backdrop,
+      backdropDismiss: false,
+    });
   }
 
-  private closeLoading(): void {
-    this.generation++;
-    if (!this.loadingIsOpen) return;
-    this.loadingIsOpen = false;
-    const overlay = this.load;
-    this.load = undefined;
+  private async showLoading(ticket: LoadingTicket, options: LoadingOptions): Promise<void> {
+    let overlay: HTMLIonLoadingElement;
+    try {
+      overlay = await this.loadingCtrl.create(options);
+    } catch {
+      this.forget(ticket);
+      return;
+    }
+    if (ticket.closed) {
+      // hidden or replaced while being created: never show it
+      overlay.remove();
+      return;
+    }
+    ticket.overlay = overlay;
+    this.load = overlay;
+    void overlay.onDidDismiss().then(() => {
+      console.log('Dismissed loading');
+      // closed from elsewhere too: the state must not claim it is still up
+      this.forget(ticket);
+    });
+    await overlay.present();
+  }
+
+  private closeLoading(ticket: LoadingTicket | undefined): void {
+    if (!ticket || ticket !== this.ticket) return;
+    const overlay = ticket.overlay;
+    this.forget(ticket);
     void overlay?.dismiss();
+  }
+
+  private forget(ticket: LoadingTicket): void {
+    ticket.closed = true;
+    clearTimeout(ticket.timer);
+    if (ticket !== this.ticket) return;
+    this.ticket = undefined;
+    this.loadingIsOpen = false;
+    this.load = undefined;
   }
 }

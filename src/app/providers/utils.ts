@@ -19,16 +19,19 @@ const MIME_TYPES: Record<string, string> = {
 /** Blank: null, missing, "", 0, false, an empty list or a list whose text form is empty. */
 export function isBlank(value: unknown): boolean {
   if (value === null || value === undefined) return true;
+  // what equals "" loosely: a list through its text form, and "", 0, false
   if (Array.isArray(value)) return String(value) === '';
-  return value === '' || value === 0 || value === false || (typeof value === 'number' && value === 0);
+  return value === '' || value === 0 || value === false;
 }
 
-/** A positive whole number written in plain decimal digits. */
+/** A positive whole number written in plain decimal digits: a number, or a text of digits once trimmed. */
 export function isInteger(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
-  if (typeof value !== 'string') return false;
-  const text = value.trim();
-  return /^\d+$/.test(text) && Number(text) > 0;
+  let text: string;
+  if (typeof value === 'number') text = String(value);
+  else if (typeof value === 'string') text = value.trim();
+  else return false;
+  // digits only: no sign, point, exponent, hex or Infinity; and not all zeros
+  return /^[0-9]+$/.test(text) && /[1-9]/.test(text);
 }
 
 /** Two decimals, cut, never rounded. */
@@ -42,11 +45,18 @@ export function moneyFormat(value: unknown): string {
   return text;
 }
 
-/** The shortest decimal text of a number, without exponent. */
+/** The shortest decimal text of a number that reads back as the same value, without exponent. */
 function numberText(n: number): string {
   const text = String(n);
-  if (!/e/i.test(text)) return text;
-  return n.toLocaleString('en-US', { useGrouping: false, maximumSignificantDigits: 21, maximumFractionDigits: 20 });
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  // String gives the shortest digits; only the point has to move
+  const [, sign, lead, rest = '', exp] = m;
+  const digits = lead + rest;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 const PRICE_RUN = /^[0-9.]*/;
@@ -114,7 +124,6 @@ export function textLimitClip(text: string, limit: number): string {
 
 /** Position of the first element loosely equal to the value, or -1. */
 export function isContain(list: readonly unknown[], value: unknown): number {
-  // eslint-disable-next-line eqeqeq
   return list.findIndex((item) => item == value);
 }
 
@@ -123,7 +132,8 @@ export function getFileType(path: string): string {
 }
 
 export function getFileMimeType(extension: string): string {
-  return MIME_TYPES[extension] ?? 'application/' + extension;
+  // own entries only: "constructor" must not find Object's
+  return Object.prototype.hasOwnProperty.call(MIME_TYPES, extension) ? MIME_TYPES[extension] : 'application/' + extension;
 }
 
 /** Value, text and file helpers shared by every page. */

@@ -1,13 +1,252 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import { settings } from '../../../settings/settings';
+import { COMPONENTS } from '../../components/components';
+import { AppLauncherCap } from '../../platform/app-launcher';
+import { AppShell } from '../../platform/app-shell';
+import { BrowserWindowCap } from '../../platform/browser-window';
+import { Device } from '../../platform/device';
+import { FilesCap, TransferProgress } from '../../platform/files';
+import { PermissionsCap } from '../../platform/permissions';
+import { PushCap } from '../../platform/push';
+import { StatusBarCap } from '../../platform/status-bar';
+import { KeyValueStore } from '../../platform/store';
+import { Api } from '../../providers/api';
+import { HttpService } from '../../providers/http.service';
 import { pageNav } from '../../providers/nav.service';
+import { AppType } from '../../providers/page-names';
+import { PopupService } from '../../providers/popup.service';
+import { isBlank } from '../../providers/utils';
+import { LoginData, storeLoginData } from '../login/login-data';
+import { isNewerVersion } from './version';
 
+/** The version file of the operations server (plain JSON, no envelope). */
+export interface VersionInfo {
+  version?: string;
+  apk?: string;
+}
+
+export const PACKAGE_FILE = 'ravko.apk';
+export const PACKAGE_MIME = 'application/vnd.android.package-archive';
+export const STORE_SCHEMES = ['itms-apps://', 'itms://'] as const;
+const DAY_MS = 86_400_000;
+/** Shown while a package of unknown size downloads (no percentage can be told). */
+export const DOWNLOADING_TEXT = '正在下载升级包…';
+
+/** The iOS store page of the app under a scheme. */
+export function storeLink(scheme: string): string {
+  return encodeURI(`${scheme}${settings.appStoreHost}/cn/app/Lumaro/id${settings.appStoreId}?l=zh&ls=1&mt=8`);
+}
+
+/** A plain package file name from the version file ("ravko-1.0.4.apk"): no path, no "..". */
+export function isPackageName(apk: unknown): apk is string {
+  return typeof apk === 'string' && apk !== '' && !/[/\\?#%]/.test(apk) && !apk.includes('..');
+}
+
+/** Downloaded code comes over https only in release builds. */
+export function packageDownloadAllowed(address: string, production = settings.production): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return production ? url.protocol === 'https:' : url.protocol === 'https:' || url.protocol === 'http:';
+}
+
+/**
+ * The first page: checks for a newer app version (Android: downloads and opens
+ * the package; iOS: opens the store page), then checks the stored token and
+ * replaces the root with the tab frame or the login page.
+ */
 @Component({
   selector: 'page-welcome',
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
-  imports: [IonContent],
+  imports: [IonContent, COMPONENTS],
 })
-export class WelcomePage {
+export class WelcomePage implements OnInit {
   readonly navCtrl = pageNav(this);
+  readonly httpser = inject(HttpService);
+  readonly popser = inject(PopupService);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(Device);
+  private readonly appShell = inject(AppShell);
+  private readonly permissions = inject(PermissionsCap);
+  private readonly statusBar = inject(StatusBarCap);
+  private readonly push = inject(PushCap);
+  private readonly files = inject(FilesCap);
+  private readonly launcher = inject(AppLauncherCap);
+  private readonly browserWindow = inject(BrowserWindowCap);
+  private readonly store = inject(KeyValueStore);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  app_type: number = AppType.Android;
+  readonly welcomePicture = 'assets/img/welcome.png';
+  /** Counts the runs of the checks: a run that a newer one replaced stops where it is. */
+  private run = 0;
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => this.statusBar.blackTranslucent('#f23030'));
+  }
+
+  ionViewDidEnter(): void {
+    this.platform.ready().then(
+      () => {
+        if (this.device.is('ios')) void this.push.setBadge(0).catch(() => undefined);
+        void this.enterInit();
+      },
+      () => this.checkToken(),
+    );
+  }
+
+  /** The whole check; run again when the network returns while this page shows. */
+  async enterInit(): Promise<void> {
+    const run = ++this.run;
+    const android = this.device.is('android');
+    const ios = this.device.is('ios');
+    if (android) this.app_type = AppType.Android;
+    if (ios) this.app_type = AppType.Ios;
+    let version: string;
+    try {
+      version = await this.appShell.version();
+    } catch {
+      version = '';
+    }
+    if (run !== this.run) return;
+    if (isBlank(version) || !(android || ios)) {
+      this.checkToken();
+      return;
+    }
+    if (ios) {
+      void this.checkIosVersion(version);
+      return;
+    }
+    const granted = await this.permissions.has('WRITE_EXTERNAL_STORAGE').catch(() => false);
+    if (run !== this.run) return;
+    if (granted) void this.checkAppUpdate(version);
+    else this.checkToken();
+  }
+
+  /** Android: compares the installed version with the version file. */
+  async checkAppUpdate(installed: string): Promise<void> {
+    const run = this.run;
+    const info = (await this.httpser.appVersion<VersionInfo>(settings.opsBase + 'app/version.json')) as VersionInfo;
+    if (run !== this.run) return;
+    const version = info?.version;
+    const newer = !isBlank(version) && isNewerVersion(String(version), installed) && isPackageName(info.apk);
+    if (!newer) {
+      this.checkToken();
+      return;
+    }
+    this.popser.toast('检测到新版本，立即执行升级！', 'top', '', 1000);
+    setTimeout(() => {
+      if (run === this.run) void this.doAppUpdate(settings.opsBase + 'app/' + info.apk);
+    }, 1000);
+  }
+
+  /** Android: downloads the package into the app's cache and hands it to the installer. */
+  async doAppUpdate(address: string): Promise<void> {
+    const run = this.run;
+    if (!packageDownloadAllowed(address)) {
+      this.checkToken();
+      return;
+    }
+    const overlay = await this.loadingCtrl.create({
+      spinner: 'lines-small',
+      message: '已下载升级包：0%',
+      cssClass: 'loading-content-white',
+      backdropDismiss: false,
+    });
+    await overlay.present();
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      void overlay.dismiss();
+    };
+    const onProgress = (p: TransferProgress) => {
+      if (closed) return;
+      if (!p.total || !Number.isFinite(p.total) || p.total <= 0) {
+        overlay.message = DOWNLOADING_TEXT;
+        return;
+      }
+      const percent = Math.floor((p.loaded * 100) / p.total);
+      if (percent >= 100) close();
+      else overlay.message = `已下载升级包：${percent}%`;
+    };
+    try {
+      await this.files.download(address, 'cache', PACKAGE_FILE, onProgress);
+    } catch {
+      close();
+      if (run === this.run) this.checkToken();
+      return;
+    }
+    close();
+    if (run !== this.run) return;
+    void this.files.open('cache', PACKAGE_FILE, PACKAGE_MIME).catch(() => undefined);
+    setTimeout(() => {
+      if (run !== this.run) return;
+      this.checkToken();
+      this.popser.toast('检测到新版本，请及时升级到新版本！', 'top', '', DAY_MS);
+    }, 1000);
+  }
+
+  /** iOS: asks the server for the store version and opens the store page when it is newer. */
+  async checkIosVersion(installed: string): Promise<void> {
+    const run = this.run;
+    const res = await this.httpser.post<{ currentVersion?: string }>(Api.SYS_APP_VERSION, { app_type: AppType.Ios });
+    if (run !== this.run) return;
+    const current = res.data?.currentVersion;
+    if (isBlank(current) || !isNewerVersion(String(current), installed)) {
+      this.checkToken();
+      return;
+    }
+    this.popser.toast('检测到新版本，请前往应用商店升级！', 'top', '', DAY_MS);
+    let scheme = 'https://';
+    for (const candidate of STORE_SCHEMES) {
+      if (await this.launcher.canOpen(candidate)) {
+        scheme = candidate;
+        break;
+      }
+    }
+    if (run !== this.run) return;
+    const link = storeLink(scheme);
+    setTimeout(() => {
+      if (run !== this.run) return;
+      void this.browserWindow.open(link).catch(() => undefined);
+      this.checkToken();
+    }, 500);
+  }
+
+  /** Sends the stored token to the server; the tab frame when it is valid, else the login page. */
+  checkToken(): void {
+    const run = this.run;
+    this.popser.loading('open', '登录验证中', undefined, 'loading-content-white');
+    setTimeout(() => void this.verifyToken(run), 1000);
+  }
+
+  private async verifyToken(run: number): Promise<void> {
+    if (run !== this.run) return;
+    const token = await this.store.get('token');
+    if (run !== this.run) return;
+    if (isBlank(token)) {
+      this.popser.loading('hide');
+      await this.navCtrl.setRoot('LoginPage');
+      return;
+    }
+    const res = await this.httpser.post<LoginData>(Api.SYS_CHECK_TOKEN, { token: String(token), app_type: this.app_type });
+    if (run !== this.run) return;
+    this.popser.loading('hide');
+    if (res.state === 'ok') {
+      await storeLoginData(this.store, res.data);
+      if (run === this.run) await this.navCtrl.setRoot('TabsPage');
+    } else if (res.state === 'login') {
+      await this.navCtrl.setRoot('LoginPage');
+    } else {
+      this.httpser.handleHttpResError(res);
+    }
+  }
 }

@@ -1,0 +1,108 @@
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Device } from '../../platform/device';
+import { PushCap } from '../../platform/push';
+import { KeyValueStore, StoredValue } from '../../platform/store';
+import { Api } from '../../providers/api';
+import { HttpService } from '../../providers/http.service';
+import { pageNav } from '../../providers/nav.service';
+import { PopupService } from '../../providers/popup.service';
+import { isBlank } from '../../providers/utils';
+import { appTypeField, pushRegistrationId } from '../login/device-fields';
+import { LoginData, storeLoginData } from '../login/login-data';
+import { SMS_SEND_FAILED, SmsCodeButton } from '../login/sms-code';
+
+/** The WeChat account to bind, as the WeChat login handed it over. */
+export interface WechatUser {
+  openid: string;
+  nickName: string;
+  headImgUrl: string;
+}
+
+@Component({
+  selector: 'page-bind-mobile',
+  templateUrl: './bind-mobile.page.html',
+  styleUrl: './bind-mobile.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton, FormsModule],
+})
+export class BindMobilePage implements OnInit, OnDestroy {
+  readonly navCtrl = pageNav(this);
+  readonly httpser = inject(HttpService);
+  readonly popser = inject(PopupService);
+  private readonly store = inject(KeyValueStore);
+  private readonly device = inject(Device);
+  private readonly push = inject(PushCap);
+
+  // page parameters
+  @Input() openid = '';
+  @Input() nickName = '';
+  @Input() headImgUrl = '';
+
+  wechat_user: WechatUser = { openid: '', nickName: '', headImgUrl: '' };
+  readonly account = { mobile: '', sms_code: '' };
+  readonly sms_code_btn = new SmsCodeButton((s) => `重新发送（${s}）`);
+  jpush_device_id = '';
+  app_type: StoredValue = null;
+
+  ngOnInit(): void {
+    this.wechat_user = { openid: this.openid, nickName: this.nickName, headImgUrl: this.headImgUrl };
+    void pushRegistrationId(this.store, this.device, this.push).then((id) => (this.jpush_device_id = id));
+    void this.store.get('app_type').then((t) => (this.app_type = t));
+  }
+
+  ngOnDestroy(): void {
+    this.sms_code_btn.stop();
+  }
+
+  async getSmsCode(): Promise<void> {
+    if (isBlank(this.account.mobile)) {
+      this.popser.alert('手机号码不得为空');
+      return;
+    }
+    this.sms_code_btn.start();
+    const res = await this.httpser.post(Api.SYS_SMS_AUTH_CODE, { mobile: this.account.mobile });
+    if (res.state === 'ok') this.popser.alert('短信已发送成功，请注意查看');
+    else this.httpser.handleHttpResError(res, SMS_SEND_FAILED);
+  }
+
+  async doBindMobile(): Promise<void> {
+    const { mobile, sms_code } = this.account;
+    if (isBlank(mobile)) {
+      this.popser.alert('手机号码不得为空');
+      return;
+    }
+    if (isBlank(sms_code)) {
+      this.popser.alert('验证码不得为空');
+      return;
+    }
+    this.popser.loading('open');
+    const res = await this.httpser.post<LoginData>(Api.SYS_WECHAT_BIND_MOBILE, {
+      openid: this.wechat_user.openid,
+      nickName: this.wechat_user.nickName,
+      headImgUrl: this.wechat_user.headImgUrl,
+      mobile,
+      sms_code,
+      app_type: appTypeField(this.app_type),
+      jpush_device_id: this.jpush_device_id,
+    });
+    if (res.state === 'ok') {
+      await storeLoginData(this.store, res.data, mobile);
+      this.popser.loading('hide');
+      await this.navCtrl.setRoot('TabsPage');
+    } else {
+      this.popser.loading('hide');
+      this.httpser.handleHttpResError(res);
+    }
+  }
+}

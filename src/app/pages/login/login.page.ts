@@ -1,0 +1,175 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { Device } from '../../platform/device';
+import { PushCap } from '../../platform/push';
+import { KeyValueStore, StoredValue } from '../../platform/store';
+import { WechatCap } from '../../platform/wechat';
+import { Api } from '../../providers/api';
+import { HttpService } from '../../providers/http.service';
+import { pageNav } from '../../providers/nav.service';
+import { PopupService } from '../../providers/popup.service';
+import { isBlank } from '../../providers/utils';
+import { appTypeField, pushRegistrationId } from './device-fields';
+import { LoginData, storeLoginData } from './login-data';
+import { SMS_SEND_FAILED, SmsCodeButton } from './sms-code';
+
+/** `data` of the "ok" reply to the WeChat login. */
+export interface WechatAuth extends Partial<LoginData> {
+  bindMobileFlg: boolean;
+  openid: string;
+  wechat_nickName: string;
+  wechat_headImgUrl: string;
+}
+
+/** Shows or hides every tab bar (the login page covers the tab frame when pushed over it). */
+export function setTabBarDisplay(display: 'none' | 'flex'): void {
+  document.querySelectorAll<HTMLElement>('.tabbar').forEach((bar) => (bar.style.display = display));
+}
+
+const WECHAT_REFUSALS: Readonly<Record<number, string>> = { [-4]: '用户拒绝授权！', [-2]: '用户取消！' };
+
+function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return typeof err === 'string' ? err : JSON.stringify(err);
+}
+
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [IonContent, IonInput, IonButton, FormsModule],
+})
+export class LoginPage implements OnInit, OnDestroy {
+  readonly navCtrl = pageNav(this);
+  readonly httpser = inject(HttpService);
+  readonly popser = inject(PopupService);
+  private readonly store = inject(KeyValueStore);
+  private readonly device = inject(Device);
+  private readonly wechat = inject(WechatCap);
+  private readonly push = inject(PushCap);
+
+  readonly account = { mobile: '', sms_code: '' };
+  readonly sms_code_btn = new SmsCodeButton((s) => `重发（${s}）`);
+  wechatLoginAvailable = false;
+  jpush_device_id = '';
+  app_type: StoredValue = null;
+
+  ngOnInit(): void {
+    if (!this.device.mobileWeb) {
+      this.wechat.isInstalled().then(
+        (installed) => (this.wechatLoginAvailable = installed === true),
+        () => undefined,
+      );
+    }
+    void pushRegistrationId(this.store, this.device, this.push).then((id) => (this.jpush_device_id = id));
+    void this.store.get('app_type').then((t) => (this.app_type = t));
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    setTabBarDisplay('none');
+    const latest = await this.store.get('latest_login_mobile');
+    if (!isBlank(latest)) this.account.mobile = String(latest);
+  }
+
+  ionViewWillLeave(): void {
+    setTabBarDisplay('flex');
+  }
+
+  ngOnDestroy(): void {
+    this.sms_code_btn.stop();
+  }
+
+  async getSmsCode(): Promise<void> {
+    if (isBlank(this.account.mobile)) {
+      this.popser.alert('手机号码不得为空');
+      return;
+    }
+    this.sms_code_btn.start();
+    const res = await this.httpser.post(Api.SYS_SMS_AUTH_CODE, { mobile: this.account.mobile });
+    if (res.state === 'ok') this.popser.toast('短信已发送成功，请注意查收');
+    else this.httpser.handleHttpResError(res, SMS_SEND_FAILED);
+  }
+
+  async doLogin(): Promise<void> {
+    const { mobile, sms_code } = this.account;
+    if (isBlank(mobile)) {
+      this.popser.alert('手机号码不得为空');
+      return;
+    }
+    if (isBlank(sms_code)) {
+      this.popser.alert('验证码不得为空');
+      return;
+    }
+    this.popser.loading('open');
+    const res = await this.httpser.post<LoginData>(Api.SYS_DO_LOGIN, {
+      mobile,
+      sms_code,
+      app_type: appTypeField(this.app_type),
+      jpush_device_id: this.jpush_device_id,
+    });
+    this.popser.loading('hide');
+    if (res.state === 'ok') {
+      await storeLoginData(this.store, res.data, mobile);
+      await this.navCtrl.setRoot('TabsPage');
+    } else {
+      this.httpser.handleHttpResError(res);
+    }
+  }
+
+  async loginByWechat(): Promise<void> {
+    let installed: boolean;
+    try {
+      installed = await this.wechat.isInstalled();
+    } catch (err) {
+      this.popser.alert('第三方登陆失败：' + errorText(err));
+      return;
+    }
+    if (!installed) {
+      this.popser.alert('检测到未安装微信!');
+      return;
+    }
+    let answer;
+    try {
+      answer = await this.wechat.auth('snsapi_userinfo', '_' + Date.now());
+    } catch {
+      // the SDK reports its own failures; nothing to tell the agent
+      return;
+    }
+    const errCode = Number(answer.ErrCode);
+    if (errCode !== 0) {
+      this.popser.alert(WECHAT_REFUSALS[errCode] ?? '用户授权异常！');
+      return;
+    }
+    this.popser.loading('open');
+    const res = await this.httpser.post<WechatAuth>(Api.SYS_WECHAT_OAUTH, {
+      code: answer.code,
+      app_type: appTypeField(this.app_type),
+      jpush_device_id: this.jpush_device_id,
+    });
+    if (res.state !== 'ok') {
+      this.popser.loading('hide');
+      this.httpser.handleHttpResError(res);
+      return;
+    }
+    const auth = res.data;
+    if (auth?.bindMobileFlg) {
+      this.popser.loading('hide');
+      await this.navCtrl.push('BindMobilePage', {
+        openid: auth.openid,
+        nickName: auth.wechat_nickName,
+        headImgUrl: auth.wechat_headImgUrl,
+      });
+      return;
+    }
+    await storeLoginData(this.store, auth);
+    this.popser.loading('hide');
+    await this.navCtrl.setRoot('TabsPage');
+  }
+
+  goContactUsPage(): void {
+    void this.navCtrl.push('UseTermsPage');
+  }
+}

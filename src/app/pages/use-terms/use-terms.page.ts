@@ -1,0 +1,69 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { settings } from '../../../settings/settings';
+import { Api } from '../../providers/api';
+import { HttpService } from '../../providers/http.service';
+import { pageNav } from '../../providers/nav.service';
+import { PopupService } from '../../providers/popup.service';
+
+/**
+ * The address of a page of the operations server from the relative path the
+ * server names, or undefined when the path could lead anywhere else: a scheme,
+ * a leading "/" or "\", or "..", also percent-encoded.
+ */
+export function opsPageAddress(path: unknown, base: string = settings.opsBase): string | undefined {
+  if (typeof path !== 'string' || path.trim() === '') return undefined;
+  if (/^[a-z][a-z\d+.-]*:/i.test(path) || /^[/\\]/.test(path)) return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
+  if (path.includes('..') || decoded.includes('..') || /[\u0000-\u001f]/.test(decoded)) return undefined;
+  const address = base + path;
+  try {
+    // what the browser will load must still be under the base
+    if (!new URL(address).href.startsWith(new URL(base).href)) return undefined;
+  } catch {
+    return undefined;
+  }
+  return address;
+}
+
+/** The terms of use: a page of the operations server, in a sandboxed frame. */
+@Component({
+  selector: 'page-use-terms',
+  templateUrl: './use-terms.page.html',
+  styleUrl: './use-terms.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class UseTermsPage implements OnInit {
+  readonly navCtrl = pageNav(this);
+  readonly httpser = inject(HttpService);
+  readonly popser = inject(PopupService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** Set once the server named a page that may be embedded. */
+  use_terms_url?: SafeResourceUrl;
+
+  async ngOnInit(): Promise<void> {
+    this.popser.loading('open');
+    const res = await this.httpser.post<string>(Api.OTHER_USE_TERMS);
+    this.popser.loading('hide');
+    if (res.state !== 'ok') {
+      this.httpser.handleHttpResError(res, '');
+      return;
+    }
+    const address = opsPageAddress(res.data);
+    // trusted for embedding only once it is known to be a page of the operations server
+    if (address) this.use_terms_url = this.sanitizer.bypassSecurityTrustResourceUrl(address);
+  }
+}

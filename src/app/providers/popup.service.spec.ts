@@ -1,0 +1,287 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
+import { deferred, flushMicrotasks } from '../../testing/fakes';
+import { LOADING_LIMIT_MS, PopupService } from './popup.service';
+
+/** An overlay as the framework's controllers hand it out, with the framework's dismiss rules. */
+class FakeOverlay<O> {
+  state: 'created' | 'presented' | 'dismissed' | 'removed' = 'created';
+  private resolveDismiss!: (detail: { data?: unknown; role?: string }) => void;
+  private readonly dismissed = new Promise<{ data?: unknown; role?: string }>((r) => (this.resolveDismiss = r));
+
+  constructor(readonly options: O) {}
+
+  async present(): Promise<void> {
+    if (this.state === 'created') this.state = 'presented';
+  }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    // the framework ignores dismissing an overlay that is not up
+    if (this.state !== 'presented') return false;
+    this.state = 'dismissed';
+    this.resolveDismiss({ data, role });
+    return true;
+  }
+
+  onDidDismiss() {
+    return this.dismissed;
+  }
+
+  remove(): void {
+    this.state = 'removed';
+  }
+}
+
+class FakeAlert extends FakeOverlay<AlertOptions> {
+  get buttons(): AlertButton[] {
+    return (this.options.buttons ?? []) as AlertButton[];
+  }
+
+  /** A tap on a button, as the framework handles it: cancel closes, others run their handler, then close unless it returned false. */
+  async tap(text: string): Promise<void> {
+    const button = this.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no button ${text}`);
+    if (button.role === 'cancel') {
+      await this.dismiss(undefined, 'cancel');
+      return;
+    }
+    if ((await button.handler?.(undefined)) !== false) await this.dismiss(undefined, button.role);
+  }
+
+  async tapBackdrop(): Promise<void> {
+    if (this.options.backdropDismiss !== false) await this.dismiss(undefined, 'backdrop');
+  }
+}
+
+/** A controller whose `create` can be held back to stand for a slow creation. */
+class FakeController<O, T extends FakeOverlay<O>> {
+  readonly created: T[] = [];
+  private gate?: Promise<void>;
+
+  constructor(private readonly make: (options: O) => T) {}
+
+  /** Holds every `create` until the returned function is called. */
+  hold(): () => void {
+    const d = deferred<void>();
+    this.gate = d.promise;
+    return () => {
+      this.gate = undefined;
+      d.resolve();
+    };
+  }
+
+  async create(options: O): Promise<T> {
+    await this.gate;
+    const overlay = this.make(options);
+    this.created.push(overlay);
+    return overlay;
+  }
+}
+
+function setup() {
+  const alerts = new FakeController<AlertOptions, FakeAlert>((o) => new FakeAlert(o));
+  const toasts = new FakeController<ToastOptions, FakeOverlay<ToastOptions>>((o) => new FakeOverlay(o));
+  const loadings = new FakeController<LoadingOptions, FakeOverlay<LoadingOptions>>((o) => new FakeOverlay(o));
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AlertController, useValue: alerts },
+      { provide: ToastController, useValue: toasts },
+      { provide: LoadingController, useValue: loadings },
+    ],
+  });
+  return { popser: TestBed.inject(PopupService), alerts, toasts, loadings, log };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('PopupService alerts', () => {
+  it('shows "提示", the message as given (plain text) and "好的"; the backdrop does not close it', async () => {
+    const { popser, alerts } = setup();
+    popser.alert('<b>库存</b> 不足 & 已下架');
+    popser.confirm('是否删除？');
+    await flushMicrotasks();
+    const [alert, confirm] = alerts.created;
+    expect(alert.options).toMatchObject({ header: '提示', message: '<b>库存</b> 不足 & 已下架', backdropDismiss: false });
+    expect(alert.buttons.map((b) => b.text)).toEqual(['好的']);
+    expect(confirm.options).toMatchObject({ header: '提示', message: '是否删除？', backdropDismiss: false });
+    expect(confirm.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    expect([alert.state, confirm.state]).toEqual(['presented', 'presented']);
+  });
+
+  it.each([
+    ['alert', '好的', 'dismissed', true],
+    ['alert', 'backdrop', 'presented', false],
+    ['confirm', '确定', 'dismissed', true],
+    ['confirm', '取消', 'dismissed', false],
+    ['confirm', 'backdrop', 'presented', false],
+  ] as const)('%s: a tap on %s leaves it %s; on-OK runs: %s', async (kind, tap, state, runs) => {
+    const { popser, alerts } = setup();
+    const seen: string[] = [];
+    popser[kind]('确定提交吗？', () => seen.push(alert.state));
+    await flushMicrotasks();
+    const alert = alerts.created[0];
+    expect(seen).toEqual([]);
+    await (tap === 'backdrop' ? alert.tapBackdrop() : alert.tap(tap));
+    await flushMicrotasks();
+    expect(alert.state).toBe(state);
+    // the action runs once, after the alert has closed
+    expect(seen).toEqual(runs ? ['dismissed'] : []);
+  });
+
+  it('closes on "好的" when no action is given', async () => {
+    const { popser, alerts } = setup();
+    popser.alert('已保存');
+    await flushMicrotasks();
+    await alerts.created[0].tap('好的');
+    expect(alerts.created[0].state).toBe('dismissed');
+  });
+});
+
+type Rest<F> = F extends (first: never, ...rest: infer R) => unknown ? R : never;
+
+describe('PopupService toasts', () => {
+  it.each<[Rest<PopupService['toast']>, object]>([
+    [[], { position: 'top', cssClass: '', duration: 3000 }],
+    [['bottom', 'toast_red', 86_400_000], { position: 'bottom', cssClass: 'toast_red', duration: 86_400_000 }],
+  ])('toast with %j shows %j and logs when it closes', async (args, options) => {
+    const { popser, toasts, log } = setup();
+    popser.toast('加入购物车成功', ...args);
+    await flushMicrotasks();
+    const toast = toasts.created[0];
+    expect(toast.options).toEqual({ message: '加入购物车成功', ...options });
+    expect(toast.state).toBe('presented');
+    expect(log).not.toHaveBeenCalled();
+    await toast.dismiss();
+    await flushMicrotasks();
+    expect(log.mock.calls).toEqual([['Dismissed toast']]);
+  });
+});
+
+describe('PopupService loading overlay', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  it('"hide" before any "open" does nothing', async () => {
+    const { popser, loadings } = setup();
+    popser.loading('hide');
+    await elapse(LOADING_LIMIT_MS);
+    expect(loadings.created).toEqual([]);
+    expect(popser.loadingIsOpen).toBe(false);
+  });
+
+  it.each<[Rest<PopupService['loading']>, object]>([
+    [[], { message: undefined, spinner: 'lines-small', cssClass: '', showBackdrop: true }],
+    [['登录验证中', 'ios-small'], { message: '登录验证中', spinner: 'lines-small', cssClass: '', showBackdrop: true }],
+    [['', 'crescent', 'dark', false], { message: undefined, spinner: 'crescent', cssClass: 'dark', showBackdrop: false }],
+  ])('"open" with %j shows %j that the backdrop does not close', async (args, options) => {
+    const { popser, loadings } = setup();
+    popser.loading('open', ...args);
+    await flushMicrotasks();
+    const overlay = loadings.created[0];
+    expect(overlay.options).toEqual({ ...options, backdropDismiss: false });
+    expect(overlay.state).toBe('presented');
+    expect(popser.load).toBe(overlay);
+    expect(popser.loadingIsOpen).toBe(true);
+  });
+
+  it('"hide" closes the overlay, clears the state and logs; a second "hide" does nothing', async () => {
+    const { popser, loadings, log } = setup();
+    popser.loading('open');
+    await flushMicrotasks();
+    popser.loading('hide');
+    popser.loading('hide');
+    await flushMicrotasks();
+    expect(loadings.created.map((o) => o.state)).toEqual(['dismissed']);
+    expect([popser.loadingIsOpen, popser.load]).toEqual([false, undefined]);
+    expect(log.mock.calls).toEqual([['Dismissed loading']]);
+  });
+
+  it('an overlay left open closes 60 000 ms after it was opened', async () => {
+    const { popser, loadings } = setup();
+    popser.loading('open');
+    await elapse(LOADING_LIMIT_MS - 1);
+    expect(loadings.created[0].state).toBe('presented');
+    await elapse(1);
+    expect(loadings.created[0].state).toBe('dismissed');
+    expect(popser.loadingIsOpen).toBe(false);
+  });
+
+  it('open, hide, open 30 000 ms later: the first time limit leaves the second overlay up', async () => {
+    const { popser, loadings } = setup();
+    popser.loading('open');
+    await flushMicrotasks();
+    popser.loading('hide');
+    await elapse(30_000);
+    popser.loading('open');
+    await elapse(30_000);
+    const second = loadings.created[1];
+    expect([second.state, popser.loadingIsOpen]).toEqual(['presented', true]);
+    await elapse(29_999);
+    expect(second.state).toBe('presented');
+    await elapse(1);
+    expect([second.state, popser.loadingIsOpen]).toEqual(['dismissed', false]);
+  });
+
+  it('"open" while one is up closes that one first, and its time limit spares the new one', async () => {
+    const { popser, loadings } = setup();
+    popser.loading('open');
+    await elapse(10_000);
+    popser.loading('open');
+    await flushMicrotasks();
+    const [first, second] = loadings.created;
+    expect([first.state, second.state]).toEqual(['dismissed', 'presented']);
+    expect(popser.load).toBe(second);
+    await elapse(LOADING_LIMIT_MS - 1);
+    expect(second.state).toBe('presented');
+    await elapse(1);
+    expect(second.state).toBe('dismissed');
+  });
+
+  it('"hide" before the overlay has been created: it never shows', async () => {
+    const { popser, loadings } = setup();
+    const release = loadings.hold();
+    popser.loading('open');
+    popser.loading('hide');
+    release();
+    await flushMicrotasks();
+    expect(loadings.created.map((o) => o.state)).toEqual(['removed']);
+    expect([popser.loadingIsOpen, popser.load]).toEqual([false, undefined]);
+  });
+
+  it('a second "open" before the first overlay has been created: only the second shows', async () => {
+    const { popser, loadings } = setup();
+    const release = loadings.hold();
+    popser.loading('open');
+    popser.loading('open', '登录验证中');
+    release();
+    await flushMicrotasks();
+    expect(loadings.created.map((o) => [o.options.message, o.state])).toEqual([
+      [undefined, 'removed'],
+      ['登录验证中', 'presented'],
+    ]);
+    expect(popser.load).toBe(loadings.created[1]);
+    popser.loading('hide');
+    await flushMicrotasks();
+    expect(loadings.created[1].state).toBe('dismissed');
+  });
+
+  it('an overlay closed from elsewhere no longer counts as open', async () => {
+    const { popser, loadings } = setup();
+    popser.loading('open');
+    await flushMicrotasks();
+    await loadings.created[0].dismiss();
+    await flushMicrotasks();
+    expect([popser.loadingIsOpen, popser.load]).toEqual([false, undefined]);
+    popser.loading('open');
+    await flushMicrotasks();
+    expect(loadings.created[1].state).toBe('presented');
+  });
+});
