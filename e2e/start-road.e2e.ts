@@ -358,4 +358,16 @@ test.describe('back button', () => {
     await pressBack(page);
     await expect.poll(async () => (await calls()).filter((c) => c.api === 'app.exitApp').length).toBe(1);
   });
+
+  test('on the tab frame the first press warns, a second within 2 s leaves the app', async ({ page, openApp, demo, calls }) => {
+    await seedStore(page, { token: await issuedToken(demo, AGENT) });
+    await openApp();
+    await expectTabFrame(page);
+    const exits = async () => (await calls()).filter((c) => c.api === 'app.exitApp').length;
+    await pressBack(page);
+    await expect(toastWith(page, '再按一次退出应用')).toBeVisible();
+    expect(await exits()).toBe(0);
+    await pressBack(page);
+    await expect.poll(exits).toBe(1);
+  });
 });

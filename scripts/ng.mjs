@@ -7,8 +7,18 @@ const require = createRequire(import.meta.url);
 const cli = require('@angular/cli/lib/cli/index.js').default;
 
 process.env.BROWSERSLIST_IGNORE_OLD_DATA = '1';
+/** Ends the esbuild service first, so that it does not report its lost parent. */
+async function exit(code) {
+  try {
+    await require(require.resolve('esbuild', { paths: [require.resolve('@angular/build')] })).stop();
+  } catch {
+    // no service was started
+  }
+  process.exit(code);
+}
+
 cli({ cliArgs: process.argv.slice(2) }).then(
-  (code = 0) => process.exit(code),
+  (code = 0) => exit(code),
   (err) => {
     console.error(err);
     process.exit(127);

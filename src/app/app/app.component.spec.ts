@@ -182,7 +182,7 @@ describe('AppRoot offline notice', () => {
 describe('AppRoot back button', () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each(['FollowPage', 'FindPage', 'CartPage', 'MinePage'])('on %s: toast first, leaves on a second press within 2000 ms', async (name) => {
+  it.each(['FollowPage', 'FindPage', 'CartPage', 'MinePage', 'TabsPage'])('on %s: toast first, leaves on a second press within 2000 ms', async (name) => {
     vi.useFakeTimers();
     const t = setup();
     t.setActive({ name, instance: {} });

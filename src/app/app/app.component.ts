@@ -116,7 +116,8 @@ export class AppRoot implements OnInit {
   async onBackButton(): Promise<void> {
     const active = await this.nav.activePage();
     const name = active?.name ?? '';
-    if (TAB_ROOT_NAMES.includes(name)) {
+    // the frame itself is active while the selected tab shows no page of its own
+    if (TAB_ROOT_NAMES.includes(name) || name === 'TabsPage') {
       const page = active?.instance as Partial<BackAware> | undefined;
       if (typeof page?.androidPsclBack === 'function') page.androidPsclBack(() => this.showExitApp());
       else this.showExitApp();
