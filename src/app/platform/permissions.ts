@@ -1,4 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
 import { byRuntime } from './native';
 import { recordCall, standIn } from './stand-in';
 
@@ -12,19 +13,18 @@ export abstract class PermissionsCap {
   abstract request(permission: AndroidPermission): Promise<boolean>;
 }
 
-// Our own bridge: the Android shell answers with android.permission.<name>.
-interface AndroidPermissionsPlugin {
-  check(options: { permission: string }): Promise<{ granted: boolean }>;
-  request(options: { permission: string }): Promise<{ granted: boolean }>;
-}
-const AndroidPermissions = registerPlugin<AndroidPermissionsPlugin>('AndroidPermissions');
-
+/**
+ * The plugins that own the permissions: the file system's "publicStorage"
+ * stands for reading and writing external storage, the camera's for CAMERA.
+ */
 export class CapacitorPermissions extends PermissionsCap {
   async has(permission: AndroidPermission): Promise<boolean> {
-    return (await AndroidPermissions.check({ permission: `android.permission.${permission}` })).granted;
+    if (permission === 'CAMERA') return (await Camera.checkPermissions()).camera === 'granted';
+    return (await Filesystem.checkPermissions()).publicStorage === 'granted';
   }
   async request(permission: AndroidPermission): Promise<boolean> {
-    return (await AndroidPermissions.request({ permission: `android.permission.${permission}` })).granted;
+    if (permission === 'CAMERA') return (await Camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
+    return (await Filesystem.requestPermissions()).publicStorage === 'granted';
   }
 }
 
