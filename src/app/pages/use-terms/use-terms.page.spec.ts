@@ -1,0 +1,83 @@
+import { SecurityContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+import { settings } from '../../../settings/settings';
+import { Api } from '../../providers/api';
+import { HttpRes, HttpService } from '../../providers/http.service';
+import { NavService } from '../../providers/nav.service';
+import { PopupService } from '../../providers/popup.service';
+import { FakeHttpService, FakeNavService, FakePopupService } from '../../../testing/fakes';
+import { UseTermsPage, opsPageAddress } from './use-terms.page';
+
+describe('opsPageAddress', () => {
+  it.each(['terms.html', 'pages/terms/index.html', 'terms.html?v=2#top', 'a%20b.html'])('accepts %j under the base', (path) => {
+    expect(opsPageAddress(path)).toBe(settings.opsBase + path);
+  });
+
+  it.each<[string, unknown]>([
+    ['an address with a scheme', 'https://evil.example/terms.html'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a scheme in capitals', 'DATA:text/html,x'],
+    ['a host-relative address', '//evil.example/terms.html'],
+    ['a root path', '/terms.html'],
+    ['a leading backslash', '\\\\evil.example\\x'],
+    ['a parent step', '../admin.html'],
+    ['a parent step inside', 'pages/../../admin.html'],
+    ['an encoded parent step', '%2e%2e/admin.html'],
+    ['an encoded parent step inside', 'pages/%2e%2e/terms.html'],
+    ['a half-encoded parent step in capitals', '.%2E/admin.html'],
+    ['a bad escape', 'terms%zz.html'],
+    ['a NUL', 'terms\u0000.html'],
+    ['a newline', 'terms\n.html'],
+    ['a tab', 'java\tscript:alert(1)'],
+    ['an encoded newline', 'terms%0a.html'],
+    ['an empty text', ''],
+    ['blanks', '   '],
+    ['null', null],
+    ['a number', 42],
+    ['an object', { path: 'terms.html' }],
+  ])('refuses %s', (_name, path) => {
+    expect(opsPageAddress(path)).toBeUndefined();
+  });
+});
+
+describe('UseTermsPage', () => {
+  function setup(reply: HttpRes) {
+    const popser = new FakePopupService();
+    const http = new FakeHttpService();
+    let openAtPost = false;
+    http.reply(Api.OTHER_USE_TERMS, () => ((openAtPost = popser.loadingIsOpen), reply));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PopupService, useValue: popser },
+        { provide: HttpService, useValue: http },
+        { provide: NavService, useValue: new FakeNavService() },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new UseTermsPage());
+    return { page, popser, http, openAtPost: () => openAtPost };
+  }
+
+  /** The address the frame would load, or undefined when none was trusted. */
+  const shown = (page: UseTermsPage) => page.use_terms_url && TestBed.inject(DomSanitizer).sanitize(SecurityContext.RESOURCE_URL, page.use_terms_url);
+
+  it.each<{ name: string; reply: HttpRes; url: string | undefined; errors: { res: HttpRes; message?: string }[] }>([
+    { name: '"ok" with a relative path shows that page', reply: { state: 'ok', data: 'terms.html' }, url: settings.opsBase + 'terms.html', errors: [] },
+    { name: '"ok" with a foreign address shows nothing', reply: { state: 'ok', data: 'https://evil.example/' }, url: undefined, errors: [] },
+    { name: '"ok" without a path shows nothing', reply: { state: 'ok' }, url: undefined, errors: [] },
+    {
+      name: 'another state goes to the quiet reply handler',
+      reply: { state: 'error', msg: 'x' },
+      url: undefined,
+      errors: [{ res: { state: 'error', msg: 'x' }, message: '' }],
+    },
+  ])('$name', async ({ reply, url, errors }) => {
+    const t = setup(reply);
+    await t.page.ngOnInit();
+    expect(t.http.calls.map((c) => c.path)).toEqual([Api.OTHER_USE_TERMS]);
+    expect(t.openAtPost()).toBe(true);
+    expect(t.popser.events).toEqual(['loading open', 'loading hide']);
+    expect(shown(t.page)).toBe(url);
+    expect(t.http.errors).toEqual(errors);
+  });
+});
