@@ -1,23 +1,11 @@
 import { test as base, expect, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../demo-server/app';
+import type { StandIn, StandInCall } from '../src/app/platform/stand-in.model';
 
 /** What the browser implementations of the native capabilities answer (see e2e/README.md). */
-export interface StandInScript {
-  platform?: 'browser' | 'android' | 'ios';
-  native?: boolean;
-  mobileWeb?: boolean;
-  appVersion?: string;
-  permissions?: Record<string, boolean | 'fail'>;
-  permissionRequests?: Record<string, boolean>;
-  sdk?: Record<string, unknown>;
-  schemes?: string[];
-}
-
-export interface Call {
-  api: string;
-  args: unknown[];
-}
+export type StandInScript = Omit<StandIn, 'calls'>;
+export type Call = StandInCall;
 
 interface WorkerFixtures {
   server: { url: string; instance: FastifyInstance };

@@ -1,22 +1,7 @@
 // Release builds: no test hook.
-export type PlatformKind = 'browser' | 'android' | 'ios';
+import type { StandIn } from './stand-in.model';
 
-export interface StandInCall {
-  api: string;
-  args: unknown[];
-}
-
-export interface StandIn {
-  platform?: PlatformKind;
-  native?: boolean;
-  mobileWeb?: boolean;
-  appVersion?: string;
-  permissions?: Record<string, boolean | 'fail'>;
-  permissionRequests?: Record<string, boolean>;
-  sdk?: Record<string, unknown>;
-  schemes?: string[];
-  calls: StandInCall[];
-}
+export type { PlatformKind, StandIn, StandInCall } from './stand-in.model';
 
 export function standIn(): StandIn | undefined {
   return undefined;

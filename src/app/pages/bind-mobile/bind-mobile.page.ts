@@ -18,10 +18,9 @@ import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
-import { isBlank } from '../../providers/utils';
 import { appTypeField, pushRegistrationId } from '../login/device-fields';
 import { LoginData, storeLoginData } from '../login/login-data';
-import { SMS_SEND_FAILED, SmsCodeButton } from '../login/sms-code';
+import { SmsCodeButton, accountIsComplete, requestSmsCode } from '../login/sms-code';
 
 /** The WeChat account to bind, as the WeChat login handed it over. */
 export interface WechatUser {
@@ -65,27 +64,13 @@ export class BindMobilePage implements OnInit, OnDestroy {
     this.sms_code_btn.stop();
   }
 
-  async getSmsCode(): Promise<void> {
-    if (isBlank(this.account.mobile)) {
-      this.popser.alert('手机号码不得为空');
-      return;
-    }
-    this.sms_code_btn.start();
-    const res = await this.httpser.post(Api.SYS_SMS_AUTH_CODE, { mobile: this.account.mobile });
-    if (res.state === 'ok') this.popser.alert('短信已发送成功，请注意查看');
-    else this.httpser.handleHttpResError(res, SMS_SEND_FAILED);
+  getSmsCode(): Promise<void> {
+    return requestSmsCode(this, this.account.mobile, this.sms_code_btn, () => this.popser.alert('短信已发送成功，请注意查看'));
   }
 
   async doBindMobile(): Promise<void> {
+    if (!accountIsComplete(this.popser, this.account)) return;
     const { mobile, sms_code } = this.account;
-    if (isBlank(mobile)) {
-      this.popser.alert('手机号码不得为空');
-      return;
-    }
-    if (isBlank(sms_code)) {
-      this.popser.alert('验证码不得为空');
-      return;
-    }
     this.popser.loading('open');
     const res = await this.httpser.post<LoginData>(Api.SYS_WECHAT_BIND_MOBILE, {
       openid: this.wechat_user.openid,

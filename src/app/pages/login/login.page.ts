@@ -14,7 +14,7 @@ import { PopupService } from '../../providers/popup.service';
 import { isBlank } from '../../providers/utils';
 import { appTypeField, pushRegistrationId } from './device-fields';
 import { LoginData, storeLoginData } from './login-data';
-import { SMS_SEND_FAILED, SmsCodeButton } from './sms-code';
+import { SmsCodeButton, accountIsComplete, requestSmsCode } from './sms-code';
 
 /** `data` of the "ok" reply to the WeChat login. */
 export interface WechatAuth extends Partial<LoginData> {
@@ -82,27 +82,13 @@ export class LoginPage implements OnInit, OnDestroy {
     this.sms_code_btn.stop();
   }
 
-  async getSmsCode(): Promise<void> {
-    if (isBlank(this.account.mobile)) {
-      this.popser.alert('手机号码不得为空');
-      return;
-    }
-    this.sms_code_btn.start();
-    const res = await this.httpser.post(Api.SYS_SMS_AUTH_CODE, { mobile: this.account.mobile });
-    if (res.state === 'ok') this.popser.toast('短信已发送成功，请注意查收');
-    else this.httpser.handleHttpResError(res, SMS_SEND_FAILED);
+  getSmsCode(): Promise<void> {
+    return requestSmsCode(this, this.account.mobile, this.sms_code_btn, () => this.popser.toast('短信已发送成功，请注意查收'));
   }
 
   async doLogin(): Promise<void> {
+    if (!accountIsComplete(this.popser, this.account)) return;
     const { mobile, sms_code } = this.account;
-    if (isBlank(mobile)) {
-      this.popser.alert('手机号码不得为空');
-      return;
-    }
-    if (isBlank(sms_code)) {
-      this.popser.alert('验证码不得为空');
-      return;
-    }
     this.popser.loading('open');
     const res = await this.httpser.post<LoginData>(Api.SYS_DO_LOGIN, {
       mobile,

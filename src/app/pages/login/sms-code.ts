@@ -1,3 +1,8 @@
+import { Api } from '../../providers/api';
+import { HttpService } from '../../providers/http.service';
+import { PopupService } from '../../providers/popup.service';
+import { isBlank } from '../../providers/utils';
+
 export const SMS_CODE_IDLE_TEXT = '获取验证码';
 export const SMS_CODE_COUNTDOWN_S = 60;
 /** Shown for any refused code request, whatever the server said. */
@@ -38,4 +43,43 @@ export class SmsCodeButton {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
+}
+
+/** What the login and binding pages type: a mobile and its SMS code. */
+export interface SmsAccount {
+  mobile: string;
+  sms_code: string;
+}
+
+/**
+ * Asks for an SMS code for the typed mobile: starts the countdown and, on
+ * "ok", lets the page confirm it its own way; a refusal shows the fixed text.
+ */
+export async function requestSmsCode(
+  deps: { httpser: HttpService; popser: PopupService },
+  mobile: string,
+  button: SmsCodeButton,
+  confirmSent: () => void,
+): Promise<void> {
+  if (isBlank(mobile)) {
+    deps.popser.alert('手机号码不得为空');
+    return;
+  }
+  button.start();
+  const res = await deps.httpser.post(Api.SYS_SMS_AUTH_CODE, { mobile });
+  if (res.state === 'ok') confirmSent();
+  else deps.httpser.handleHttpResError(res, SMS_SEND_FAILED);
+}
+
+/** Alerts what is missing before a login or binding; true when both are typed. */
+export function accountIsComplete(popser: PopupService, account: SmsAccount): boolean {
+  if (isBlank(account.mobile)) {
+    popser.alert('手机号码不得为空');
+    return false;
+  }
+  if (isBlank(account.sms_code)) {
+    popser.alert('验证码不得为空');
+    return false;
+  }
+  return true;
 }
