@@ -33,14 +33,11 @@ function readFields(request: FastifyRequest): { fields: FormFields; files: Multi
   }
   const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
   const contentType = request.headers['content-type'] ?? '';
-  if (/^application\/x-www-form-urlencoded\b/i.test(contentType))
-    return { fields: parseForm(body), files: [] };
+  if (/^application\/x-www-form-urlencoded\b/i.test(contentType)) return { fields: parseForm(body), files: [] };
   const boundary = multipartBoundary(contentType);
   if (boundary !== undefined) {
     const parts = parseMultipart(body, boundary);
-    const text = parts
-      .filter((p) => p.filename === undefined)
-      .map((p) => [p.name, p.data.toString('utf8')] as const);
+    const text = parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.data.toString('utf8')] as const);
     return { fields: new FormFields(text), files: parts.filter((p) => p.filename !== undefined) };
   }
   // the app's "null fields" call sends an empty body

@@ -109,13 +109,7 @@ test('--www serves the built app behind the server routes', async () => {
   assert.match(js.headers['content-type'] as string, /^text\/javascript/);
   assert.equal(js.headers['content-length'], '14');
   assert.equal((await app.inject({ method: 'GET', url: '/assets/none.js' })).statusCode, 404);
-  assert.equal(
-    (await app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' })).statusCode,
-    404,
-  );
-  assert.equal(
-    (await app.inject({ method: 'GET', url: '/ops/app/version.json' })).json().version,
-    '1.0.0',
-  );
+  assert.equal((await app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' })).statusCode, 404);
+  assert.equal((await app.inject({ method: 'GET', url: '/ops/app/version.json' })).json().version, '1.0.0');
   assert.equal((await post(app, 'api/other/useTerms')).state, 'ok');
 });

@@ -39,14 +39,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // The app is served from another origin during development.
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method === 'OPTIONS') {
-      const asked = (request.headers['access-control-request-headers'] ?? '')
-        .split(',')
-        .map((h) => h.trim());
-      const allowed = [
-        ...new Set(
-          ['content-type', 'timestamp', ...asked.map((h) => h.toLowerCase())].filter(Boolean),
-        ),
-      ];
+      const asked = (request.headers['access-control-request-headers'] ?? '').split(',').map((h) => h.trim());
+      const allowed = [...new Set(['content-type', 'timestamp', ...asked.map((h) => h.toLowerCase())].filter(Boolean))];
       return reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, HEAD, OPTIONS')
@@ -70,11 +64,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
     // An unreadable API request (bad content type, body too large) is a state, not a status.
-    if (request.url.startsWith('/api/'))
-      return reply.code(200).send(error(`请求格式错误：${err.message ?? ''}`));
+    if (request.url.startsWith('/api/')) return reply.code(200).send(error(`请求格式错误：${err.message ?? ''}`));
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    if (status >= 500)
-      ctx.print(`Failure in ${request.method} ${request.url}: ${err.message ?? String(err)}`);
+    if (status >= 500) ctx.print(`Failure in ${request.method} ${request.url}: ${err.message ?? String(err)}`);
     return reply
       .code(status)
       .type('text/plain; charset=utf-8')

@@ -5,9 +5,7 @@ import { multipartBoundary, parseMultipart } from './multipart';
 import { multipart } from './testing';
 
 test('form bodies decode as the app encodes them', () => {
-  const f = parseForm(
-    'token=t&ids=1%2C2&attachs=1&attachs=2&a&n=&name=%E5%BC%A0%20%E4%B8%89&p=a+b%2Bc',
-  );
+  const f = parseForm('token=t&ids=1%2C2&attachs=1&attachs=2&a&n=&name=%E5%BC%A0%20%E4%B8%89&p=a+b%2Bc');
   assert.equal(f.get('token'), 't');
   assert.equal(f.get('ids'), '1,2');
   assert.deepEqual(f.getAll('attachs'), ['1', '2']);
@@ -29,11 +27,7 @@ test('bad escapes and bad UTF-8 are refused', () => {
 test('multipart bodies split into fields and files', async () => {
   const form = new FormData();
   form.append('token', 'abc');
-  form.append(
-    'file',
-    new Blob([new Uint8Array([1, 2, 3, 0x0d, 0x0a])], { type: 'image/png' }),
-    '头像.png',
-  );
+  form.append('file', new Blob([new Uint8Array([1, 2, 3, 0x0d, 0x0a])], { type: 'image/png' }), '头像.png');
   const { payload, contentType } = await multipart(form);
   const boundary = multipartBoundary(contentType);
   assert.ok(boundary);
@@ -43,8 +37,5 @@ test('multipart bodies split into fields and files', async () => {
   assert.equal(parts[1]!.filename, '头像.png');
   assert.equal(parts[1]!.contentType, 'image/png');
   assert.deepEqual([...parts[1]!.data], [1, 2, 3, 0x0d, 0x0a]);
-  assert.throws(
-    () => parseMultipart(payload.subarray(0, payload.length - 20), boundary),
-    FormError,
-  );
+  assert.throws(() => parseMultipart(payload.subarray(0, payload.length - 20), boundary), FormError);
 });

@@ -25,11 +25,7 @@ export interface RgbImage {
   rgb: Uint8Array;
 }
 
-export function makeImage(
-  width: number,
-  height: number,
-  paint: (x: number, y: number) => [number, number, number],
-): RgbImage {
+export function makeImage(width: number, height: number, paint: (x: number, y: number) => [number, number, number]): RgbImage {
   const rgb = new Uint8Array(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -62,10 +58,7 @@ export function encodePng(img: RgbImage): Buffer {
   const raw = Buffer.alloc((stride + 1) * img.height);
   for (let y = 0; y < img.height; y++) {
     // filter byte 0 (none) starts every row
-    Buffer.from(img.rgb.buffer, img.rgb.byteOffset + y * stride, stride).copy(
-      raw,
-      y * (stride + 1) + 1,
-    );
+    Buffer.from(img.rgb.buffer, img.rgb.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -116,25 +109,7 @@ export function encodeJpeg(img: RgbImage): Buffer {
   const bytes: number[] = [0xff, 0xd8];
   bytes.push(...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]));
   bytes.push(...segment(0xdb, [0x00, ...new Array<number>(64).fill(1)]));
-  bytes.push(
-    ...segment(0xc0, [
-      8,
-      height >> 8,
-      height & 0xff,
-      width >> 8,
-      width & 0xff,
-      3,
-      1,
-      0x11,
-      0,
-      2,
-      0x11,
-      0,
-      3,
-      0x11,
-      0,
-    ]),
-  );
+  bytes.push(...segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0]));
   // DC table: the 12 size categories, all with 4-bit codes; AC table: only end-of-block.
   const dcBits = new Array<number>(16).fill(0);
   dcBits[3] = 12;
@@ -184,14 +159,10 @@ export interface PictureType {
 
 export function sniffPicture(bytes: Uint8Array): PictureType | undefined {
   const at = (i: number) => bytes[i];
-  if (at(0) === 0x89 && at(1) === 0x50 && at(2) === 0x4e && at(3) === 0x47)
-    return { contentType: 'image/png', suffix: 'png' };
-  if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff)
-    return { contentType: 'image/jpeg', suffix: 'jpg' };
+  if (at(0) === 0x89 && at(1) === 0x50 && at(2) === 0x4e && at(3) === 0x47) return { contentType: 'image/png', suffix: 'png' };
+  if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return { contentType: 'image/jpeg', suffix: 'jpg' };
   const head = Buffer.from(bytes.subarray(0, 12)).toString('latin1');
-  if (head.startsWith('GIF87a') || head.startsWith('GIF89a'))
-    return { contentType: 'image/gif', suffix: 'gif' };
-  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP')
-    return { contentType: 'image/webp', suffix: 'webp' };
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return { contentType: 'image/gif', suffix: 'gif' };
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return { contentType: 'image/webp', suffix: 'webp' };
   return undefined;
 }

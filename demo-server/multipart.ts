@@ -35,23 +35,20 @@ export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] 
     if (body.subarray(pos, pos + 2).toString('latin1') === '--') return parts;
     // transport padding may follow a delimiter
     while (body[pos] === 0x20 || body[pos] === 0x09) pos++;
-    if (body.subarray(pos, pos + 2).toString('latin1') !== '\r\n')
-      throw new FormError('bad multipart delimiter line');
+    if (body.subarray(pos, pos + 2).toString('latin1') !== '\r\n') throw new FormError('bad multipart delimiter line');
     pos += 2;
     const headEnd = body.indexOf('\r\n\r\n', pos, 'latin1');
     if (headEnd < 0) throw new FormError('multipart part without headers end');
     const headers = new Map<string, string>();
     for (const line of body.subarray(pos, headEnd).toString('utf8').split('\r\n')) {
       const colon = line.indexOf(':');
-      if (colon > 0)
-        headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+      if (colon > 0) headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
     }
     const end = body.indexOf(nextDelimiter, headEnd + 4);
     if (end < 0) throw new FormError('multipart part not closed');
     const disposition = headers.get('content-disposition') ?? '';
     const name = headerParam(disposition, 'name');
-    if (!/^form-data\b/i.test(disposition) || name === undefined)
-      throw new FormError('multipart part without a field name');
+    if (!/^form-data\b/i.test(disposition) || name === undefined) throw new FormError('multipart part without a field name');
     const filename = headerParam(disposition, 'filename');
     const contentType = headers.get('content-type');
     parts.push({

@@ -36,11 +36,7 @@ export function contentTypeOf(file: string): string {
  * Sends root/relPath (index.html for a directory). Returns false when there is
  * no such file or the path leaves root, so the caller answers 404.
  */
-export async function sendFile(
-  reply: FastifyReply,
-  root: string,
-  relPath: string,
-): Promise<boolean> {
+export async function sendFile(reply: FastifyReply, root: string, relPath: string): Promise<boolean> {
   if (relPath.includes('\0')) return false;
   const base = resolve(root);
   let file = resolve(base, `.${sep}${relPath}`);

@@ -8,11 +8,7 @@ export function quietServer(www?: string): FastifyInstance {
 }
 
 /** Posts form fields the way the app does and returns the envelope. */
-export async function post(
-  app: FastifyInstance,
-  path: string,
-  fields: Record<string, string> = {},
-): Promise<Envelope> {
+export async function post(app: FastifyInstance, path: string, fields: Record<string, string> = {}): Promise<Envelope> {
   const res = await app.inject({
     method: 'POST',
     url: `/${path}`,
@@ -23,20 +19,12 @@ export async function post(
   return res.json<Envelope>();
 }
 
-export async function lastSmsCode(
-  app: FastifyInstance,
-  mobile: string,
-): Promise<string | undefined> {
-  return (await app.inject({ method: 'GET', url: '/__test/sms' })).json<Record<string, string>>()[
-    mobile
-  ];
+export async function lastSmsCode(app: FastifyInstance, mobile: string): Promise<string | undefined> {
+  return (await app.inject({ method: 'GET', url: '/__test/sms' })).json<Record<string, string>>()[mobile];
 }
 
 /** SMS code, then login: the LoginData of the mobile. */
-export async function loginAs(
-  app: FastifyInstance,
-  mobile: string,
-): Promise<Record<string, unknown>> {
+export async function loginAs(app: FastifyInstance, mobile: string): Promise<Record<string, unknown>> {
   await post(app, 'api/sms/authCode', { mobile });
   const code = await lastSmsCode(app, mobile);
   const res = await post(app, 'api/system/login', {

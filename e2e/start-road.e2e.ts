@@ -149,7 +149,7 @@ test.describe('SMS login', () => {
     await expect(page.locator('page-login ion-input input[placeholder="请输入手机号"]')).toHaveValue(AGENT);
   });
 
-  test('a wrong code shows the server\'s refusal and keeps what was typed', async ({ page, openApp }) => {
+  test("a wrong code shows the server's refusal and keeps what was typed", async ({ page, openApp }) => {
     await openApp();
     await typeInto(page, '请输入手机号', AGENT);
     await typeInto(page, '请输入验证码', '000000');
@@ -158,7 +158,7 @@ test.describe('SMS login', () => {
     await expect(page.locator('page-login')).toBeVisible();
   });
 
-  test('a refused code request shows the fixed failure text, not the server\'s', async ({ page, openApp }) => {
+  test("a refused code request shows the fixed failure text, not the server's", async ({ page, openApp }) => {
     await openApp();
     await typeInto(page, '请输入手机号', '123');
     await page.locator('.sms-code-btn').click();
@@ -305,9 +305,7 @@ test.describe('iOS update', () => {
     await expect(page.locator('page-login')).toBeVisible();
     const log = await calls();
     expect(log.filter((c) => c.api === 'appLauncher.canOpenUrl').map((c) => c.args[0])).toEqual(['itms-apps://', 'itms://']);
-    expect(log.filter((c) => c.api === 'browser.open').map((c) => c.args[0])).toEqual([
-      'itms://apps.apple.com/cn/app/Lumaro/id1234567890?l=zh&ls=1&mt=8',
-    ]);
+    expect(log.filter((c) => c.api === 'browser.open').map((c) => c.args[0])).toEqual(['itms://apps.apple.com/cn/app/Lumaro/id1234567890?l=zh&ls=1&mt=8']);
     expect(log.filter((c) => c.api === 'push.setBadge').map((c) => c.args[0])).toContain(0);
   });
 });

@@ -31,12 +31,18 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 /** Milliseconds from navigation start until the element is in the page and a frame has painted. */
 async function coldStart(url: string, selector: string): Promise<number> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
     // the release settings name servers that are not here: fail those calls at once
-    await page.route((u) => !u.href.startsWith(url), (route) => route.abort());
+    await page.route(
+      (u) => !u.href.startsWith(url),
+      (route) => route.abort(),
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript((sel) => {

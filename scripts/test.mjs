@@ -49,6 +49,7 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 step('Lint', bin('eslint'), ['.']);
+step('Format', bin('prettier'), ['--check', '--log-level=warn', '{src,e2e,demo-server,scripts}/**/*.{ts,mjs,html,scss}', '*.ts']);
 step('Type check (app)', bin('tsc'), ['-p', 'tsconfig.app.json', '--noEmit']);
 // the unit test build does not end when it fails to compile, so it runs only on clean types
 const specTypes = step('Type check (unit tests)', bin('tsc'), ['-p', 'tsconfig.spec.json', '--noEmit']);
@@ -63,9 +64,13 @@ else totals.failed++;
 
 if (existsSync(`${root}demo-server`)) {
   step('Demo server tests', process.execPath, [
-    '--import', 'tsx', '--test',
-    '--test-reporter=spec', '--test-reporter-destination=stdout',
-    '--test-reporter=tap', `--test-reporter-destination=${reports}/demo.tap`,
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${reports}/demo.tap`,
     ...readdirSync(`${root}demo-server`, { recursive: true })
       .map(String)
       .filter((f) => f.endsWith('.test.ts'))

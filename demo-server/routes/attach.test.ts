@@ -22,22 +22,14 @@ test('attachment detail', async () => {
 test('image server: variants and processing parameters give the same bytes', async () => {
   const app = quietServer();
   const bytes = readFileSync(new URL('../pictures/p1001.jpg', import.meta.url));
-  for (const url of [
-    '/img/p1001',
-    '/img/p1001_thumb',
-    '/img/p1001_video',
-    '/img/p1001?x-oss-process=image/resize,l_768/quality,q_60',
-  ]) {
+  for (const url of ['/img/p1001', '/img/p1001_thumb', '/img/p1001_video', '/img/p1001?x-oss-process=image/resize,l_768/quality,q_60']) {
     const res = await app.inject({ method: 'GET', url });
     assert.equal(res.statusCode, 200, url);
     assert.equal(res.headers['content-type'], 'image/jpeg', url);
     assert.equal(res.headers['content-length'], String(bytes.length), url);
     assert.ok(res.rawPayload.equals(bytes), url);
   }
-  assert.equal(
-    (await app.inject({ method: 'GET', url: '/img/p1003_thumb' })).headers['content-type'],
-    'image/png',
-  );
+  assert.equal((await app.inject({ method: 'GET', url: '/img/p1003_thumb' })).headers['content-type'], 'image/png');
   assert.equal((await app.inject({ method: 'GET', url: '/img/nope' })).statusCode, 404);
 });
 

@@ -13,10 +13,7 @@ test('version file answers GET and POST, and can be overridden', async () => {
     url: '/__test/state',
     payload: { opsVersion: { version: '1.0.4', apk: 'ravko-1.0.4.apk' } },
   });
-  assert.equal(
-    (await app.inject({ method: 'POST', url: '/ops/app/version.json' })).json().version,
-    '1.0.4',
-  );
+  assert.equal((await app.inject({ method: 'POST', url: '/ops/app/version.json' })).json().version, '1.0.4');
 });
 
 test('Android package and terms page', async () => {

@@ -47,8 +47,7 @@ export function registerOpsRoutes(ctx: ServerContext, pagesRoot: string): void {
     ctx.app.route({
       method,
       url: '/ops/app/version.json',
-      handler: async (_request, reply) =>
-        reply.header('Cache-Control', 'no-store').send(await versionFile()),
+      handler: async (_request, reply) => reply.header('Cache-Control', 'no-store').send(await versionFile()),
     });
   }
 
@@ -56,15 +55,11 @@ export function registerOpsRoutes(ctx: ServerContext, pagesRoot: string): void {
   ctx.app.get('/ops/app/:file', async (request, reply) => {
     if (!(request.params as { file: string }).file.endsWith('.apk')) return notFound(reply);
     const bytes = dummyApk();
-    return reply
-      .type('application/vnd.android.package-archive')
-      .header('Content-Length', bytes.length)
-      .send(bytes);
+    return reply.type('application/vnd.android.package-archive').header('Content-Length', bytes.length).send(bytes);
   });
 
   ctx.app.get('/ops/*', async (request, reply) => {
-    if (!(await sendFile(reply, pagesRoot, (request.params as { '*': string })['*'])))
-      return notFound(reply);
+    if (!(await sendFile(reply, pagesRoot, (request.params as { '*': string })['*']))) return notFound(reply);
     return reply;
   });
 }

@@ -27,17 +27,8 @@ test('login road: SMS code, login, token check, unknown token', async () => {
   });
   assert.equal(login.state, 'ok');
   const data = login.data as Record<string, unknown>;
-  assert.deepEqual(Object.keys(data).sort(), [
-    'member_id',
-    'platform_no',
-    'token',
-    'user_mobile',
-    'user_real_name',
-  ]);
-  assert.deepEqual(
-    [data['member_id'], data['user_mobile'], data['user_real_name'], data['platform_no']],
-    [1001, '13800000001', '张三', 'LM10001'],
-  );
+  assert.deepEqual(Object.keys(data).sort(), ['member_id', 'platform_no', 'token', 'user_mobile', 'user_real_name']);
+  assert.deepEqual([data['member_id'], data['user_mobile'], data['user_real_name'], data['platform_no']], [1001, '13800000001', '张三', 'LM10001']);
   assert.match(data['token'] as string, /^[0-9a-f]{32}$/);
 
   const check = await post(app, 'api/system/login/token', {
@@ -45,10 +36,7 @@ test('login road: SMS code, login, token check, unknown token', async () => {
     app_type: '1',
   });
   assert.deepEqual(check, login);
-  assert.equal(
-    (await post(app, 'api/system/login/token', { token: 'unknown', app_type: '1' })).state,
-    'login',
-  );
+  assert.equal((await post(app, 'api/system/login/token', { token: 'unknown', app_type: '1' })).state, 'login');
   assert.equal((await post(app, 'api/system/login/token', { app_type: '1' })).state, 'login');
 
   // every login issues another token
@@ -86,31 +74,14 @@ test('WeChat: a bound account logs in, an unbound one asks for a mobile', async 
   assert.equal(b['user_mobile'], '13800000002');
   assert.match(b['token'] as string, /^[0-9a-f]{32}$/);
   assert.match(b['wechat_headImgUrl'] as string, /^http:\/\/.+\/img\/p1004$/);
-  assert.equal(
-    (await post(app, 'api/system/login/token', { token: b['token'] as string })).state,
-    'ok',
-  );
+  assert.equal((await post(app, 'api/system/login/token', { token: b['token'] as string })).state, 'ok');
 
-  const fresh = (await post(app, 'api/system/wechat/auth', { code: 'wx-new' })).data as Record<
-    string,
-    unknown
-  >;
-  assert.deepEqual(Object.keys(fresh).sort(), [
-    'bindMobileFlg',
-    'openid',
-    'wechat_headImgUrl',
-    'wechat_nickName',
-  ]);
+  const fresh = (await post(app, 'api/system/wechat/auth', { code: 'wx-new' })).data as Record<string, unknown>;
+  assert.deepEqual(Object.keys(fresh).sort(), ['bindMobileFlg', 'openid', 'wechat_headImgUrl', 'wechat_nickName']);
   assert.deepEqual([fresh['bindMobileFlg'], fresh['openid']], [true, 'wx-openid-new']);
 
-  const other1 = (await post(app, 'api/system/wechat/auth', { code: 'any-code' })).data as Record<
-    string,
-    unknown
-  >;
-  const other2 = (await post(app, 'api/system/wechat/auth', { code: 'any-code' })).data as Record<
-    string,
-    unknown
-  >;
+  const other1 = (await post(app, 'api/system/wechat/auth', { code: 'any-code' })).data as Record<string, unknown>;
+  const other2 = (await post(app, 'api/system/wechat/auth', { code: 'any-code' })).data as Record<string, unknown>;
   assert.equal(other1['bindMobileFlg'], true);
   assert.equal(other1['openid'], other2['openid']);
   assert.equal((await post(app, 'api/system/wechat/auth', { code: '' })).state, 'fail');
@@ -129,41 +100,20 @@ test('WeChat: binding a mobile logs in and binds the account', async () => {
     });
   await post(app, 'api/sms/authCode', { mobile: '13800000003' });
   const code = (await lastSmsCode(app, '13800000003'))!;
-  assert.deepEqual(
-    [
-      (await bind({ mobile: '13800000003', sms_code: code === '000000' ? '111111' : '000000' }))
-        .msg,
-    ],
-    ['验证码错误'],
-  );
-  assert.equal(
-    (await bind({ openid: 'nobody', mobile: '13800000003', sms_code: code })).state,
-    'fail',
-  );
+  assert.deepEqual([(await bind({ mobile: '13800000003', sms_code: code === '000000' ? '111111' : '000000' })).msg], ['验证码错误']);
+  assert.equal((await bind({ openid: 'nobody', mobile: '13800000003', sms_code: code })).state, 'fail');
 
   const ok = await bind({ mobile: '13800000003', sms_code: code });
   assert.equal(ok.state, 'ok');
   const data = ok.data as Record<string, unknown>;
   assert.deepEqual([data['member_id'], data['user_mobile']], [1003, '13800000003']);
-  assert.equal(
-    (await post(app, 'api/system/login/token', { token: data['token'] as string })).state,
-    'ok',
-  );
+  assert.equal((await post(app, 'api/system/login/token', { token: data['token'] as string })).state, 'ok');
 
-  const again = (await post(app, 'api/system/wechat/auth', { code: 'wx-new' })).data as Record<
-    string,
-    unknown
-  >;
-  assert.deepEqual(
-    [again['bindMobileFlg'], again['user_mobile'], again['wechat_headImgUrl']],
-    [false, '13800000003', 'http://h/x.png'],
-  );
+  const again = (await post(app, 'api/system/wechat/auth', { code: 'wx-new' })).data as Record<string, unknown>;
+  assert.deepEqual([again['bindMobileFlg'], again['user_mobile'], again['wechat_headImgUrl']], [false, '13800000003', 'http://h/x.png']);
 
   // a mobile already tied to another WeChat account is refused
-  const other = (await post(app, 'api/system/wechat/auth', { code: 'someone' })).data as Record<
-    string,
-    unknown
-  >;
+  const other = (await post(app, 'api/system/wechat/auth', { code: 'someone' })).data as Record<string, unknown>;
   await post(app, 'api/sms/authCode', { mobile: '13800000002' });
   const res = await bind({
     openid: other['openid'] as string,

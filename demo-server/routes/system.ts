@@ -23,8 +23,7 @@ function checkedMobile(fields: FormFields): string {
 }
 
 function checkSmsCode(store: Store, mobile: string, fields: FormFields): void {
-  if (!store.checkSmsCode(mobile, fields.text('sms_code')))
-    throw new EnvelopeReply(fail('验证码错误'));
+  if (!store.checkSmsCode(mobile, fields.text('sms_code'))) throw new EnvelopeReply(fail('验证码错误'));
 }
 
 /** Remembers the device fields a login carries. */
@@ -77,8 +76,7 @@ export function registerSystemRoutes(ctx: ServerContext): void {
     checkSmsCode(store, mobile, fields);
     if (account.member_id !== null) return fail('该微信账号已绑定手机号');
     const existing = store.memberByMobile(mobile);
-    if (existing && store.wechatByMember(existing.member_id))
-      return fail('该手机号已绑定其他微信账号');
+    if (existing && store.wechatByMember(existing.member_id)) return fail('该手机号已绑定其他微信账号');
     const member = existing ?? store.memberForLogin(mobile);
     account.member_id = member.member_id;
     if (fields.text('nickName') !== '') account.nickName = fields.text('nickName');
@@ -87,9 +85,7 @@ export function registerSystemRoutes(ctx: ServerContext): void {
     return ok(loginData(member, store.issueToken(member)));
   });
 
-  apiRoute(ctx, 'api/system/appVersion', ({ store }) =>
-    ok({ currentVersion: store.overrides.iosVersion }),
-  );
+  apiRoute(ctx, 'api/system/appVersion', ({ store }) => ok({ currentVersion: store.overrides.iosVersion }));
 
   apiRoute(ctx, 'api/other/useTerms', ({ store }) => ok(store.useTermsPath));
 }

@@ -7,8 +7,7 @@ function bad(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ error: message });
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Applies a /__test/state body; returns an error text when it is not understood. */
 function applyState(overrides: Overrides, body: Record<string, unknown>): string | undefined {

@@ -44,7 +44,10 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
       { provide: Platform, useValue: { ready: () => new Promise(() => undefined), backButton: { subscribeWithPriority: vi.fn() } } },
       { provide: NavService, useValue: nav },
       { provide: ToastController, useValue: toastCtrl },
-      { provide: Device, useValue: { kind: opts.kind ?? 'browser', native: opts.native ?? false, mobileWeb: false, is: (k: string) => k === (opts.kind ?? 'browser') } },
+      {
+        provide: Device,
+        useValue: { kind: opts.kind ?? 'browser', native: opts.native ?? false, mobileWeb: false, is: (k: string) => k === (opts.kind ?? 'browser') },
+      },
       { provide: AppShell, useValue: { exitApp: () => calls.push('exit'), version: async () => '1.0.0', takeBackButton: () => calls.push('takeBack') } },
       { provide: StatusBarCap, useValue: { blackTranslucent: async (c: string) => void calls.push('statusBar ' + c) } },
       { provide: SplashCap, useValue: { hide: async () => void calls.push('splash') } },

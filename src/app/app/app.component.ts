@@ -137,9 +137,7 @@ export class AppRoot implements OnInit {
       this.appShell.exitApp();
       return;
     }
-    void this.toastCtrl
-      .create({ message: '再按一次退出应用', duration: EXIT_WINDOW_MS, position: 'bottom' })
-      .then((toast) => toast.present());
+    void this.toastCtrl.create({ message: '再按一次退出应用', duration: EXIT_WINDOW_MS, position: 'bottom' }).then((toast) => toast.present());
     this.backButtonPressed = true;
     setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
   }

@@ -13,8 +13,7 @@ class FakeImage {
     (this.handlers[type] ??= []).push(handler);
   }
   static finish(src: string, outcome: 'load' | 'error'): void {
-    for (const img of FakeImage.made.filter((i) => i.src === src))
-      img.handlers[outcome]?.forEach((h) => h());
+    for (const img of FakeImage.made.filter((i) => i.src === src)) img.handlers[outcome]?.forEach((h) => h());
   }
 }
 
@@ -45,30 +44,22 @@ describe('ImgLazyLoadComponent', () => {
     { source_type: 0, placeholder: 'assets/img/no-image.png', kind: 0 },
     { source_type: '1', placeholder: 'assets/img/pro.png', kind: '1' },
     { source_type: '2', placeholder: 'assets/img/no-video.png', kind: '2' },
-  ])(
-    'kind $source_type shows $placeholder while the picture loads',
-    ({ source_type, placeholder, kind }) => {
-      const { component, shown } = render(
-        source_type === undefined ? { src: 'p.jpg' } : { src: 'p.jpg', source_type },
-      );
-      expect(shown()).toBe(placeholder);
-      expect(component.source_type).toBe(kind);
-      expect(FakeImage.made.map((i) => i.src)).toEqual(['p.jpg']);
-    },
-  );
+  ])('kind $source_type shows $placeholder while the picture loads', ({ source_type, placeholder, kind }) => {
+    const { component, shown } = render(source_type === undefined ? { src: 'p.jpg' } : { src: 'p.jpg', source_type });
+    expect(shown()).toBe(placeholder);
+    expect(component.source_type).toBe(kind);
+    expect(FakeImage.made.map((i) => i.src)).toEqual(['p.jpg']);
+  });
 
   it.each([
     { outcome: 'load', after: 'avatar.jpg' },
     { outcome: 'error', after: 'assets/img/pro.png' },
-  ] as const)(
-    'an avatar shows pro.png until it loads, and after a $outcome shows $after',
-    ({ outcome, after }) => {
-      const { shown } = render({ src: 'avatar.jpg', source_type: '1' });
-      expect(shown()).toBe('assets/img/pro.png');
-      FakeImage.finish('avatar.jpg', outcome);
-      expect(shown()).toBe(after);
-    },
-  );
+  ] as const)('an avatar shows pro.png until it loads, and after a $outcome shows $after', ({ outcome, after }) => {
+    const { shown } = render({ src: 'avatar.jpg', source_type: '1' });
+    expect(shown()).toBe('assets/img/pro.png');
+    FakeImage.finish('avatar.jpg', outcome);
+    expect(shown()).toBe(after);
+  });
 
   it('keeps the previous picture until a new address has loaded', () => {
     const { shown, set } = render({ src: 'a.jpg' });

@@ -4,12 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ListTexts } from '../providers/list-texts';
 import { ListPage } from '../providers/list-paging';
-import {
-  ListEndView,
-  ListLoadMoreView,
-  ListNoDataView,
-  ListRefresher,
-} from './list-views.component';
+import { ListEndView, ListLoadMoreView, ListNoDataView, ListRefresher } from './list-views.component';
 
 const fakePage = (fields: Partial<ListPage> = {}) => ({
   ...ListTexts,
@@ -21,8 +16,7 @@ const fakePage = (fields: Partial<ListPage> = {}) => ({
 
 /** Places a view inside ion-content, where pages put it. */
 @Component({
-  template:
-    '<ion-content><ng-container *ngComponentOutlet="view; inputs: { page }" /></ion-content>',
+  template: '<ion-content><ng-container *ngComponentOutlet="view; inputs: { page }" /></ion-content>',
   imports: [IonContent, NgComponentOutlet],
 })
 class PageHost {
@@ -50,18 +44,14 @@ describe('list views', () => {
     },
   ])('the no-data block shows the picture and $name', ({ page, shown }) => {
     const { el } = render(ListNoDataView, page);
-    expect(el.querySelector('.noMore .no-data img')?.getAttribute('src')).toBe(
-      'assets/img/no_data.png',
-    );
+    expect(el.querySelector('.noMore .no-data img')?.getAttribute('src')).toBe('assets/img/no_data.png');
     expect(text(el, '.noMore > p')).toBe(shown);
   });
 
   it('the list end turns from the load-more trigger into "没有更多了" once paging has ended', () => {
     const page = fakePage();
     const { fixture, el } = render(ListEndView, page);
-    const content = el.querySelector(
-      'ion-infinite-scroll ion-infinite-scroll-content',
-    ) as HTMLIonInfiniteScrollContentElement;
+    const content = el.querySelector('ion-infinite-scroll ion-infinite-scroll-content') as HTMLIonInfiniteScrollContentElement;
     expect([content.loadingSpinner, content.loadingText]).toEqual(['bubbles', '加载更多...']);
     expect(el.querySelector('.no-more-text')).toBeNull();
 
@@ -74,16 +64,10 @@ describe('list views', () => {
   it.each([
     { noMoreFlg: false, shown: '加载更多...' },
     { noMoreFlg: true, shown: '没有更多了' },
-  ])(
-    'the load-more trigger reads "$shown" when noMoreFlg is $noMoreFlg',
-    ({ noMoreFlg, shown }) => {
-      const { el } = render(ListLoadMoreView, fakePage({ noMoreFlg }));
-      expect(
-        (el.querySelector('ion-infinite-scroll-content') as HTMLIonInfiniteScrollContentElement)
-          .loadingText,
-      ).toBe(shown);
-    },
-  );
+  ])('the load-more trigger reads "$shown" when noMoreFlg is $noMoreFlg', ({ noMoreFlg, shown }) => {
+    const { el } = render(ListLoadMoreView, fakePage({ noMoreFlg }));
+    expect((el.querySelector('ion-infinite-scroll-content') as HTMLIonInfiniteScrollContentElement).loadingText).toBe(shown);
+  });
 
   it('the load-more trigger hands itself to the page', () => {
     const page = fakePage();
@@ -97,9 +81,7 @@ describe('list views', () => {
     const page = fakePage({ pullingText: '松手', refreshingText: '稍等' });
     const { el } = render(ListRefresher, page);
     expect(el.getAttribute('slot')).toBe('fixed');
-    const content = el.querySelector(
-      'ion-refresher ion-refresher-content',
-    ) as HTMLIonRefresherContentElement;
+    const content = el.querySelector('ion-refresher ion-refresher-content') as HTMLIonRefresherContentElement;
     const { pullingIcon, pullingText, refreshingSpinner, refreshingText } = content;
     expect({ pullingIcon, pullingText, refreshingSpinner, refreshingText }).toEqual({
       pullingIcon: 'chevron-down',
@@ -108,9 +90,7 @@ describe('list views', () => {
       refreshingText: '稍等',
     });
     const refresher = el.querySelector('ion-refresher')!;
-    refresher.dispatchEvent(
-      new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
-    );
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
     expect(page.doRefresh).toHaveBeenCalledExactlyOnceWith(refresher);
   });
 });

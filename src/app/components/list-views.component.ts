@@ -14,12 +14,7 @@ import { ListPage } from '../providers/list-paging';
   selector: 'app-list-refresher',
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="page.doRefresh($event.target)">
-      <ion-refresher-content
-        pullingIcon="chevron-down"
-        [pullingText]="page.pullingText"
-        refreshingSpinner="circles"
-        [refreshingText]="page.refreshingText"
-      />
+      <ion-refresher-content pullingIcon="chevron-down" [pullingText]="page.pullingText" refreshingSpinner="circles" [refreshingText]="page.refreshingText" />
     </ion-refresher>
   `,
   imports: [IonRefresher, IonRefresherContent],
@@ -60,10 +55,7 @@ export class ListNoDataView {
   template: `<div>
     <p class="no-more-text">{{ page.noMoreText }}</p>
   </div>`,
-  styles: [
-    ':host { display: block; }',
-    '.no-more-text { margin: 12px 0; text-align: center; color: #999; font-size: 13px; }',
-  ],
+  styles: [':host { display: block; }', '.no-more-text { margin: 12px 0; text-align: center; color: #999; font-size: 13px; }'],
 })
 export class ListNoMoreView {
   @Input({ required: true }) page!: ListPage;
@@ -106,10 +98,4 @@ export class ListEndView {
 }
 
 /** The list views for a page's `imports`. */
-export const LIST_VIEWS = [
-  ListRefresher,
-  ListNoDataView,
-  ListNoMoreView,
-  ListLoadMoreView,
-  ListEndView,
-] as const;
+export const LIST_VIEWS = [ListRefresher, ListNoDataView, ListNoMoreView, ListLoadMoreView, ListEndView] as const;

@@ -85,4 +85,10 @@ export class BrowserAlbum extends AlbumCap {
   }
 }
 
-export const provideAlbum = { provide: AlbumCap, useFactory: byRuntime<AlbumCap>(() => new CapacitorAlbum(), () => new BrowserAlbum()) };
+export const provideAlbum = {
+  provide: AlbumCap,
+  useFactory: byRuntime<AlbumCap>(
+    () => new CapacitorAlbum(),
+    () => new BrowserAlbum(),
+  ),
+};

@@ -44,4 +44,10 @@ export class BrowserAlipay extends AlipayCap {
   }
 }
 
-export const provideAlipay = { provide: AlipayCap, useFactory: byRuntime<AlipayCap>(() => new CapacitorAlipay(), () => new BrowserAlipay()) };
+export const provideAlipay = {
+  provide: AlipayCap,
+  useFactory: byRuntime<AlipayCap>(
+    () => new CapacitorAlipay(),
+    () => new BrowserAlipay(),
+  ),
+};

@@ -34,5 +34,8 @@ export class BrowserAppLauncher extends AppLauncherCap {
 
 export const provideAppLauncher = {
   provide: AppLauncherCap,
-  useFactory: byRuntime(() => new CapacitorAppLauncher(), () => new BrowserAppLauncher()),
+  useFactory: byRuntime(
+    () => new CapacitorAppLauncher(),
+    () => new BrowserAppLauncher(),
+  ),
 };

@@ -42,5 +42,8 @@ export class BrowserAppShell extends AppShell {
 
 export const provideAppShell = {
   provide: AppShell,
-  useFactory: byRuntime(() => new CapacitorAppShell(), () => new BrowserAppShell()),
+  useFactory: byRuntime(
+    () => new CapacitorAppShell(),
+    () => new BrowserAppShell(),
+  ),
 };

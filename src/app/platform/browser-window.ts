@@ -27,5 +27,8 @@ export class BrowserBrowserWindow extends BrowserWindowCap {
 
 export const provideBrowserWindow = {
   provide: BrowserWindowCap,
-  useFactory: byRuntime(() => new CapacitorBrowserWindow(), () => new BrowserBrowserWindow()),
+  useFactory: byRuntime(
+    () => new CapacitorBrowserWindow(),
+    () => new BrowserBrowserWindow(),
+  ),
 };

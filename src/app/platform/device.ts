@@ -37,4 +37,10 @@ export class BrowserDevice extends Device {
   }
 }
 
-export const provideDevice = { provide: Device, useFactory: byRuntime(() => new CapacitorDevice(), () => new BrowserDevice()) };
+export const provideDevice = {
+  provide: Device,
+  useFactory: byRuntime(
+    () => new CapacitorDevice(),
+    () => new BrowserDevice(),
+  ),
+};

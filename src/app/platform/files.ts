@@ -310,4 +310,10 @@ export class BrowserFiles extends FilesCap {
   }
 }
 
-export const provideFiles = { provide: FilesCap, useFactory: byRuntime<FilesCap>(() => new CapacitorFiles(), () => new BrowserFiles()) };
+export const provideFiles = {
+  provide: FilesCap,
+  useFactory: byRuntime<FilesCap>(
+    () => new CapacitorFiles(),
+    () => new BrowserFiles(),
+  ),
+};

@@ -17,9 +17,7 @@ export class CapacitorNetwork extends NetworkCap {
     return (await Network.getStatus()).connectionType;
   }
   watch(events: NetworkEvents): void {
-    void Network.addListener('networkStatusChange', (status) =>
-      status.connected ? events.connect() : events.disconnect(),
-    );
+    void Network.addListener('networkStatusChange', (status) => (status.connected ? events.connect() : events.disconnect()));
   }
 }
 
@@ -35,5 +33,8 @@ export class BrowserNetwork extends NetworkCap {
 
 export const provideNetwork = {
   provide: NetworkCap,
-  useFactory: byRuntime(() => new CapacitorNetwork(), () => new BrowserNetwork()),
+  useFactory: byRuntime(
+    () => new CapacitorNetwork(),
+    () => new BrowserNetwork(),
+  ),
 };

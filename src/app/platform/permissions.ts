@@ -43,5 +43,8 @@ export class BrowserPermissions extends PermissionsCap {
 
 export const providePermissions = {
   provide: PermissionsCap,
-  useFactory: byRuntime(() => new CapacitorPermissions(), () => new BrowserPermissions()),
+  useFactory: byRuntime(
+    () => new CapacitorPermissions(),
+    () => new BrowserPermissions(),
+  ),
 };

@@ -45,4 +45,10 @@ export class BrowserPush extends PushCap {
   }
 }
 
-export const providePush = { provide: PushCap, useFactory: byRuntime(() => new CapacitorPush(), () => new BrowserPush()) };
+export const providePush = {
+  provide: PushCap,
+  useFactory: byRuntime(
+    () => new CapacitorPush(),
+    () => new BrowserPush(),
+  ),
+};

@@ -20,5 +20,8 @@ export class BrowserSplash extends SplashCap {
 
 export const provideSplash = {
   provide: SplashCap,
-  useFactory: byRuntime(() => new CapacitorSplash(), () => new BrowserSplash()),
+  useFactory: byRuntime(
+    () => new CapacitorSplash(),
+    () => new BrowserSplash(),
+  ),
 };

@@ -23,5 +23,8 @@ export class BrowserStatusBar extends StatusBarCap {
 
 export const provideStatusBar = {
   provide: StatusBarCap,
-  useFactory: byRuntime(() => new CapacitorStatusBar(), () => new BrowserStatusBar()),
+  useFactory: byRuntime(
+    () => new CapacitorStatusBar(),
+    () => new BrowserStatusBar(),
+  ),
 };

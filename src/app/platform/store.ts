@@ -53,5 +53,8 @@ export class BrowserStore extends KeyValueStore {
 
 export const provideStore = {
   provide: KeyValueStore,
-  useFactory: byRuntime(() => new CapacitorStore(), () => new BrowserStore()),
+  useFactory: byRuntime(
+    () => new CapacitorStore(),
+    () => new BrowserStore(),
+  ),
 };

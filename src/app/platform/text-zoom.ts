@@ -21,5 +21,8 @@ export class BrowserTextZoom extends TextZoomCap {
 
 export const provideTextZoom = {
   provide: TextZoomCap,
-  useFactory: byRuntime(() => new CapacitorTextZoom(), () => new BrowserTextZoom()),
+  useFactory: byRuntime(
+    () => new CapacitorTextZoom(),
+    () => new BrowserTextZoom(),
+  ),
 };

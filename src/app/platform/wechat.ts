@@ -63,4 +63,10 @@ export class BrowserWechat extends WechatCap {
   }
 }
 
-export const provideWechat = { provide: WechatCap, useFactory: byRuntime(() => new CapacitorWechat(), () => new BrowserWechat()) };
+export const provideWechat = {
+  provide: WechatCap,
+  useFactory: byRuntime(
+    () => new CapacitorWechat(),
+    () => new BrowserWechat(),
+  ),
+};

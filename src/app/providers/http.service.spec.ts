@@ -57,7 +57,7 @@ describe('form encoding', () => {
     expect(toQueryPair(key, value)).toBe(pair);
   });
 
-  it('keeps exactly A-Z a-z 0-9 - _ . ! ~ * \' ( ) and escapes every other ASCII character', () => {
+  it("keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and escapes every other ASCII character", () => {
     const kept = new Set("ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.!~*'()");
     for (let code = 0; code < 128; code++) {
       const ch = String.fromCharCode(code);
@@ -194,7 +194,11 @@ describe('HttpService replies', () => {
       { state: 'server_err', msg: '500 - Internal Server Error {"message":"m"}' },
     ],
     ['500 with an empty error', reply('{"error":""}', 500, 'Server Error'), { state: 'server_err', msg: '500 - Server Error {"error":""}' }],
-    ['503 with an error record', reply('{"error":{"code":7}}', 503, 'Service Unavailable'), { state: 'server_err', msg: '503 - Service Unavailable {"code":7}' }],
+    [
+      '503 with an error record',
+      reply('{"error":{"code":7}}', 503, 'Service Unavailable'),
+      { state: 'server_err', msg: '503 - Service Unavailable {"code":7}' },
+    ],
     ['500 with truncated JSON', reply('{"error":"x', 500, 'Internal Server Error'), { state: 'server_err', msg: '500 - Internal Server Error ""' }],
     ['502 with null and no status text', reply('null', 502), { state: 'server_err', msg: '502 -  ""' }],
     ['status 0', statusZero, { state: 'server_err', msg: '0 -  ""' }],

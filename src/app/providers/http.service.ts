@@ -73,8 +73,7 @@ export class HttpFailure extends Error {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The parsed body, with null, false, 0 and "" as an empty object; throws when the body is not JSON. */
 function parseBody(body: string): unknown {
@@ -135,7 +134,10 @@ export class HttpService {
   /** The plain JSON of a version file (no envelope), or a pseudo reply. */
   appVersion<T = unknown>(address: string): Promise<T | HttpRes> {
     // the time stamp keeps caches from answering
-    return this.exchange(() => [address + '?unique=' + Date.now(), { method: 'POST' }], (body) => parseBody(body) as T);
+    return this.exchange(
+      () => [address + '?unique=' + Date.now(), { method: 'POST' }],
+      (body) => parseBody(body) as T,
+    );
   }
 
   // Everything, building the request included, runs inside the try: the caller always gets a reply.

@@ -4,8 +4,7 @@ import { Completable, ListPaging } from './list-paging';
 type Row = { id: number };
 type Reply = HttpRes<PageResult<Row>>;
 
-const rows = (from: number, count: number): Row[] =>
-  Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 const ok = (pageNumber: number, pageSize: number, totalRow: number, list: Row[]): Reply => ({
   state: 'ok',
   data: { pageNumber, pageSize, totalRow, list },
@@ -14,9 +13,7 @@ const ok = (pageNumber: number, pageSize: number, totalRow: number, list: Row[])
 /** A paging whose server replies are handed out by the test. */
 function setup() {
   const pending: Array<(res: Reply) => void> = [];
-  const load = vi.fn(
-    (_pageNumber: number, _pageSize: number) => new Promise<Reply>((r) => pending.push(r)),
-  );
+  const load = vi.fn((_pageNumber: number, _pageSize: number) => new Promise<Reply>((r) => pending.push(r)));
   const onError = vi.fn();
   const paging = new ListPaging<Row>({ load, onError });
   const answer = async (res: Reply) => {
@@ -140,22 +137,14 @@ describe('ListPaging', () => {
       expect(onError).not.toHaveBeenCalled();
     });
 
-    it.each(['error', 'login', 'server_err', 'no_network', 'busy'])(
-      'hands "%s" to the error callback and changes nothing',
-      (state) => {
-        const { paging, onError } = setup();
-        Object.assign(paging, { pageNumber: 2, list: rows(1, 10) });
-        const res: Reply = { state, msg: 'x' };
-        paging.apply(res);
-        expect(onError).toHaveBeenCalledWith(res);
-        expect([paging.pageNumber, paging.list.length, paging.hasMore, paging.noMoreFlg]).toEqual([
-          2,
-          10,
-          true,
-          false,
-        ]);
-      },
-    );
+    it.each(['error', 'login', 'server_err', 'no_network', 'busy'])('hands "%s" to the error callback and changes nothing', (state) => {
+      const { paging, onError } = setup();
+      Object.assign(paging, { pageNumber: 2, list: rows(1, 10) });
+      const res: Reply = { state, msg: 'x' };
+      paging.apply(res);
+      expect(onError).toHaveBeenCalledWith(res);
+      expect([paging.pageNumber, paging.list.length, paging.hasMore, paging.noMoreFlg]).toEqual([2, 10, true, false]);
+    });
   });
 
   it('loads more page by page until the end, and a refresh after the end starts over', async () => {

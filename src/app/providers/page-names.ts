@@ -63,10 +63,4 @@ export enum AppType {
 }
 
 /** The tab roots, in the order of the tab bar. */
-export const TAB_ROOTS: readonly PageName[] = [
-  PageNames.HomePage,
-  PageNames.FollowPage,
-  PageNames.FindPage,
-  PageNames.CartPage,
-  PageNames.MinePage,
-];
+export const TAB_ROOTS: readonly PageName[] = [PageNames.HomePage, PageNames.FollowPage, PageNames.FindPage, PageNames.CartPage, PageNames.MinePage];

@@ -45,7 +45,14 @@ export class PopupService {
 
   /** "提示" with "取消" and "确定"; only "确定" runs the action, once the alert has closed. */
   confirm(message: string, onOk?: Action): void {
-    void this.present(message, [{ text: '取消', role: 'cancel' }, { text: '确定', role: OK_ROLE, cssClass: 'pop_btn' }], onOk);
+    void this.present(
+      message,
+      [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', role: OK_ROLE, cssClass: 'pop_btn' },
+      ],
+      onOk,
+    );
   }
 
   private async present(message: string, buttons: AlertButton[], onOk?: Action): Promise<void> {

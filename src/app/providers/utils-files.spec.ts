@@ -287,7 +287,12 @@ describe('download2Cache', () => {
 describe('downloadPhoto2Album', () => {
   it('shows progress, saves the picture into the album "Lumaro" and tells so', async () => {
     const t = setup();
-    t.files.plans.set(IMG + 'p1001', { progress: [{ loaded: 50, total: 200 }, { loaded: 150, total: 200 }] });
+    t.files.plans.set(IMG + 'p1001', {
+      progress: [
+        { loaded: 50, total: 200 },
+        { loaded: 150, total: 200 },
+      ],
+    });
     await t.utils.downloadPhoto2Album('p1001');
     expect(t.posts).toEqual([[Api.SYS_ATTACH_DETAIL, { attachId: 'p1001' }]]);
     const [overlay] = t.overlays;

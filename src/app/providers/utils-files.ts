@@ -82,18 +82,16 @@ class DownloadOverlay {
   private text = '正在读取资源……';
 
   constructor(ctrl: LoadingController) {
-    void ctrl
-      .create({ spinner: 'lines-small', message: this.text, cssClass: 'loading-content-white', backdropDismiss: false })
-      .then((el) => {
-        // closed before it was made: never show it
-        if (this.closed) {
-          el.remove();
-          return;
-        }
-        this.el = el;
-        el.message = this.text;
-        void el.present();
-      });
+    void ctrl.create({ spinner: 'lines-small', message: this.text, cssClass: 'loading-content-white', backdropDismiss: false }).then((el) => {
+      // closed before it was made: never show it
+      if (this.closed) {
+        el.remove();
+        return;
+      }
+      this.el = el;
+      el.message = this.text;
+      void el.present();
+    });
   }
 
   progress(p: TransferProgress): void {
@@ -242,12 +240,7 @@ export abstract class UtilsFiles {
    * appending their native addresses to the done list (which the caller
    * owns, so a retry after a failure picks up where it stopped).
    */
-  async download2Cache(
-    names: readonly string[],
-    doneList: string[],
-    onDone: (doneList: string[]) => void,
-    onFailure: (error: unknown) => void,
-  ): Promise<void> {
+  async download2Cache(names: readonly string[], doneList: string[], onDone: (doneList: string[]) => void, onFailure: (error: unknown) => void): Promise<void> {
     const dir = this.cacheDir();
     while (doneList.length < names.length) {
       const name = names[doneList.length];

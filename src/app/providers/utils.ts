@@ -110,11 +110,7 @@ export function aliyunFontFormat(text: string): string {
 
 /** The image service's price watermark for a forwarded picture (price in yuan). */
 export function aliyunPriceWatermark(price: number | string): string {
-  return (
-    'image/watermark,type_d3F5LXplbmhlaQ,size_30,text_' +
-    aliyunFontFormat('活动价 ￥' + String(price)) +
-    ',g_sw,x_150,y_30,color_f23030'
-  );
+  return 'image/watermark,type_d3F5LXplbmhlaQ,size_30,text_' + aliyunFontFormat('活动价 ￥' + String(price)) + ',g_sw,x_150,y_30,color_f23030';
 }
 
 export function textLimitClip(text: string, limit: number): string {
