@@ -20,7 +20,7 @@
  */
 import type { HttpRes, HttpService, FormFields } from '../app/providers/http.service';
 import type { ActivePage, NavService, NavStack, PageParams } from '../app/providers/nav.service';
-import { TabFrame } from '../app/providers/nav.service';
+import { TabFrame, visibleStack } from '../app/providers/nav.service';
 import type { PageName } from '../app/providers/page-names';
 import type { PopupService } from '../app/providers/popup.service';
 import { KeyValueStore, StoredValue } from '../app/platform/store';
@@ -357,10 +357,8 @@ export class FakeNavService implements Shape<NavService> {
     return (await this.activeStack())?.getActive();
   }
 
-  async activeStack(): Promise<NavStack | undefined> {
-    const top = await this.root?.getActive();
-    if (top?.name === 'TabsPage' && this.tabs) return this.tabs.stackAt(this.tabs.selectedIndex) ?? this.root;
-    return this.root;
+  activeStack(): Promise<NavStack | undefined> {
+    return visibleStack(this.root, this.tabs);
   }
 
   hasModal(): boolean {

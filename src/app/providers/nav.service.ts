@@ -169,15 +169,20 @@ export class NavService {
   }
 
   /** The stack the agent sees: the selected tab's while the tab frame is on top. */
-  async activeStack(): Promise<NavStack | undefined> {
-    const top = await this.root?.getActive();
-    if (top?.name === 'TabsPage' && this.tabs) return this.tabs.stackAt(this.tabs.selectedIndex) ?? this.root;
-    return this.root;
+  activeStack(): Promise<NavStack | undefined> {
+    return visibleStack(this.root, this.tabs);
   }
 
   hasModal(): boolean {
     return this.modals.length > 0;
   }
+}
+
+/** The stack the agent sees: the selected tab's while the tab frame is on top of the root stack. */
+export async function visibleStack(root: NavStack | undefined, tabs: TabFrame | undefined): Promise<NavStack | undefined> {
+  const top = await root?.getActive();
+  if (top?.name === 'TabsPage' && tabs) return tabs.stackAt(tabs.selectedIndex) ?? root;
+  return root;
 }
 
 /**
