@@ -6,9 +6,10 @@ import { settings } from '../../settings/settings';
 import type { GalleryPicture } from '../components/gallery-viewer/gallery-viewer.component';
 import { AlbumCap } from '../platform/album';
 import { Device } from '../platform/device';
-import { FileDir, FilesCap, TransferProgress, UploadResult } from '../platform/files';
+import { FileDir, FilesCap, UploadResult } from '../platform/files';
 import { KeyValueStore } from '../platform/store';
 import { Api } from './api';
+import { DownloadOverlay, DownloadTexts } from './download-overlay';
 import { HttpService } from './http.service';
 import { PopupService } from './popup.service';
 
@@ -75,47 +76,7 @@ export function cacheFileOf(name: unknown): { base: string; file: string } | und
   return { base, file: `cache_${escapeCacheBase(base)}.${extension}` };
 }
 
-/** The overlay of one download: its own, not the shared one, and without a time limit. */
-class DownloadOverlay {
-  private el?: HTMLIonLoadingElement;
-  private closed = false;
-  private text = '正在读取资源……';
-
-  constructor(ctrl: LoadingController) {
-    void ctrl.create({ spinner: 'lines-small', message: this.text, cssClass: 'loading-content-white', backdropDismiss: false }).then((el) => {
-      // closed before it was made: never show it
-      if (this.closed) {
-        el.remove();
-        return;
-      }
-      this.el = el;
-      el.message = this.text;
-      void el.present();
-    });
-  }
-
-  progress(p: TransferProgress): void {
-    if (p.total && p.total > 0) {
-      const percent = Math.floor((p.loaded * 100) / p.total);
-      if (percent >= 100) this.close();
-      else this.show('已下载：' + percent + '%');
-    } else {
-      this.show('努力下载中……');
-    }
-  }
-
-  private show(text: string): void {
-    if (this.closed) return;
-    this.text = text;
-    if (this.el) this.el.message = text;
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    void this.el?.dismiss();
-  }
-}
+const ATTACH_DOWNLOAD_TEXTS: DownloadTexts = { start: '正在读取资源……', percent: '已下载：', unknownSize: '努力下载中……' };
 
 /** The picture and file operations of `Utils`. */
 export abstract class UtilsFiles {
@@ -206,7 +167,7 @@ export abstract class UtilsFiles {
       this.popser.toast('找不到该文件！');
       return undefined;
     }
-    const overlay = new DownloadOverlay(this.loadingCtrl);
+    const overlay = await DownloadOverlay.open(this.loadingCtrl, ATTACH_DOWNLOAD_TEXTS);
     const res = await this.httpser.post<AttachDetail>(Api.SYS_ATTACH_DETAIL, { attachId: id });
     if (res.state !== 'ok') {
       overlay.close();

@@ -8,12 +8,13 @@ import { AppLauncherCap } from '../../platform/app-launcher';
 import { AppShell } from '../../platform/app-shell';
 import { BrowserWindowCap } from '../../platform/browser-window';
 import { Device } from '../../platform/device';
-import { FilesCap, TransferProgress } from '../../platform/files';
+import { FilesCap } from '../../platform/files';
 import { PermissionsCap } from '../../platform/permissions';
 import { PushCap } from '../../platform/push';
 import { StatusBarCap } from '../../platform/status-bar';
 import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
+import { DownloadOverlay, DownloadTexts } from '../../providers/download-overlay';
 import { HttpService } from '../../providers/http.service';
 import { pageNav } from '../../providers/nav.service';
 import { AppType } from '../../providers/page-names';
@@ -34,6 +35,7 @@ export const STORE_SCHEMES = ['itms-apps://', 'itms://'] as const;
 const DAY_MS = 86_400_000;
 /** Shown while a package of unknown size downloads (no percentage can be told). */
 export const DOWNLOADING_TEXT = '正在下载升级包…';
+const PACKAGE_DOWNLOAD_TEXTS: DownloadTexts = { start: '已下载升级包：0%', percent: '已下载升级包：', unknownSize: DOWNLOADING_TEXT };
 
 /** The iOS store page of the app under a scheme. */
 export function storeLink(scheme: string): string {
@@ -154,37 +156,15 @@ export class WelcomePage implements OnInit {
       this.checkToken();
       return;
     }
-    const overlay = await this.loadingCtrl.create({
-      spinner: 'lines-small',
-      message: '已下载升级包：0%',
-      cssClass: 'loading-content-white',
-      backdropDismiss: false,
-    });
-    await overlay.present();
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      void overlay.dismiss();
-    };
-    const onProgress = (p: TransferProgress) => {
-      if (closed) return;
-      if (!p.total || !Number.isFinite(p.total) || p.total <= 0) {
-        overlay.message = DOWNLOADING_TEXT;
-        return;
-      }
-      const percent = Math.floor((p.loaded * 100) / p.total);
-      if (percent >= 100) close();
-      else overlay.message = `已下载升级包：${percent}%`;
-    };
+    const overlay = await DownloadOverlay.open(this.loadingCtrl, PACKAGE_DOWNLOAD_TEXTS);
     try {
-      await this.files.download(address, 'cache', PACKAGE_FILE, onProgress);
+      await this.files.download(address, 'cache', PACKAGE_FILE, (p) => overlay.progress(p));
     } catch {
-      close();
+      overlay.close();
       if (run === this.run) this.checkToken();
       return;
     }
-    close();
+    overlay.close();
     if (run !== this.run) return;
     void this.files.open('cache', PACKAGE_FILE, PACKAGE_MIME).catch(() => undefined);
     setTimeout(() => {
