@@ -24,6 +24,8 @@ interface TestFixtures {
   calls: () => Promise<Call[]>;
   /** Calls the demo server's test-only endpoints. */
   demo: DemoServer;
+  /** Logs in as a seeded agent through the demo server, opens the app and waits for the tab frame. */
+  openAs: (mobile: string) => Promise<void>;
 }
 
 export class DemoServer {
@@ -41,6 +43,25 @@ export class DemoServer {
   }
   reset() {
     return this.post('__test/reset');
+  }
+  /** Posts form fields to an API path, as the app does. */
+  async api(path: string, fields: Record<string, string>): Promise<any> {
+    const res = await fetch(this.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return res.json();
+  }
+  /** The login values of an SMS login of a seeded agent (token, member_id, ...). */
+  async login(mobile: string): Promise<Record<string, unknown>> {
+    await this.api('api/sms/authCode', { mobile });
+    const reply = await this.api('api/system/login', { mobile, sms_code: await this.smsCode(mobile) });
+    return reply.data as Record<string, unknown>;
+  }
+  /** A valid token from the demo server, as an SMS login gives it. */
+  async token(mobile: string): Promise<string> {
+    return (await this.login(mobile))['token'] as string;
   }
   /** The last SMS code the demo server printed for a mobile. */
   async smsCode(mobile: string): Promise<string> {
@@ -95,6 +116,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     );
     await use(async () => {
       await page.goto('/');
+    });
+  },
+  openAs: async ({ page, openApp, demo }, use) => {
+    await use(async (mobile) => {
+      const data = await demo.login(mobile);
+      const keys = ['token', 'member_id', 'user_mobile', 'user_real_name', 'platform_no'];
+      const values = { ...Object.fromEntries(keys.map((k) => [k, data[k]])), latest_login_mobile: mobile };
+      // once per test, like `stored`, so that a reload sees what the app wrote
+      await page.addInitScript((v) => {
+        if (sessionStorage.getItem('__loggedIn')) return;
+        sessionStorage.setItem('__loggedIn', '1');
+        for (const [key, value] of Object.entries(v)) localStorage.setItem('lumaro.' + key, JSON.stringify(value));
+      }, values);
+      await openApp();
+      await expect(page.locator('page-tabs ion-tab-bar.tabbar')).toBeVisible();
     });
   },
   calls: async ({ page }, use) => {

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { DemoServer, expect, pressBack, test } from './fixtures';
+import { expect, pressBack, test } from './fixtures';
 
 // The road from start-up to the tab frame: version checks, token check, SMS and
 // WeChat login with mobile binding, the terms page and the back button.
@@ -14,19 +14,6 @@ function watchApi(page: Page, path: string): Request[] {
     if (new URL(req.url()).pathname === '/' + path) seen.push(req);
   });
   return seen;
-}
-
-/** A valid token from the demo server, as an SMS login gives it. */
-async function issuedToken(demo: DemoServer, mobile: string): Promise<string> {
-  const form = (fields: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  await fetch(demo.url + 'api/sms/authCode', form({ mobile }));
-  const code = await demo.smsCode(mobile);
-  const reply = await (await fetch(demo.url + 'api/system/login', form({ mobile, sms_code: code }))).json();
-  return reply.data.token as string;
 }
 
 async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -61,7 +48,7 @@ test.describe('token check', () => {
   });
 
   test('a stored valid token goes straight to the tab frame and refreshes the login values', async ({ page, openApp, demo }) => {
-    await seedStore(page, { token: await issuedToken(demo, AGENT) });
+    await seedStore(page, { token: await demo.token(AGENT) });
     await openApp();
     await expectTabFrame(page);
     await expect(page.locator('page-login')).toHaveCount(0);
@@ -80,7 +67,7 @@ test.describe('token check', () => {
   // down as soon as the welcome page shows, and the first check fails as an
   // offline request would.
   test('offline at start: the check stays silent on the welcome page and runs again once online', async ({ page, context, openApp, demo, consoleErrors }) => {
-    await seedStore(page, { token: await issuedToken(demo, AGENT) });
+    await seedStore(page, { token: await demo.token(AGENT) });
     let checks = 0;
     let failed!: () => void;
     const firstCheckFailed = new Promise<void>((resolve) => (failed = resolve));
@@ -358,7 +345,7 @@ test.describe('back button', () => {
   });
 
   test('on the tab frame the first press warns, a second within 2 s leaves the app', async ({ page, openApp, demo, calls }) => {
-    await seedStore(page, { token: await issuedToken(demo, AGENT) });
+    await seedStore(page, { token: await demo.token(AGENT) });
     await openApp();
     await expectTabFrame(page);
     const exits = async () => (await calls()).filter((c) => c.api === 'app.exitApp').length;
