@@ -2,6 +2,7 @@ import { test as base, expect, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../demo-server/app';
 import type { StandIn, StandInCall } from '../src/app/platform/stand-in.model';
+import type { PageName } from '../src/app/providers/page-names';
 
 /** What the browser implementations of the native capabilities answer (see e2e/README.md). */
 export type StandInScript = Omit<StandIn, 'calls'>;
@@ -141,6 +142,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 declare global {
   interface Window {
     __standIn?: StandInScript & { calls: Call[] };
+    /** e2e build only: opens a page by name on the stack the agent sees, or as a modal (see README.md). */
+    __openPage: (name: PageName, params?: Record<string, unknown>, how?: 'push' | 'modal') => Promise<unknown>;
   }
 }
 
