@@ -5,7 +5,7 @@ import { provideAppLauncher } from './app-launcher';
 import { provideAppShell } from './app-shell';
 import { provideBrowserWindow } from './browser-window';
 import { provideDevice } from './device';
-import { provideFiles } from './files';
+import { provideFiles } from './provide-files';
 import { provideNetwork } from './network';
 import { providePermissions } from './permissions';
 import { providePush } from './push';

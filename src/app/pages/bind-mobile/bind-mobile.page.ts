@@ -18,9 +18,9 @@ import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
-import { appTypeField, pushRegistrationId } from '../login/device-fields';
-import { LoginData, storeLoginData } from '../login/login-data';
-import { SmsCodeButton, accountIsComplete, requestSmsCode } from '../login/sms-code';
+import { appTypeField, pushRegistrationId } from '../../providers/device-fields';
+import { LoginData, storeLoginData } from '../../providers/login-data';
+import { SmsCodeButton, accountIsComplete, requestSmsCode } from '../../providers/sms-code';
 
 /** The WeChat account to bind, as the WeChat login handed it over. */
 export interface WechatUser {

@@ -11,10 +11,11 @@ import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
-import { isBlank } from '../../providers/utils';
-import { appTypeField, pushRegistrationId } from './device-fields';
-import { LoginData, storeLoginData } from './login-data';
-import { SmsCodeButton, accountIsComplete, requestSmsCode } from './sms-code';
+import { appTypeField, pushRegistrationId } from '../../providers/device-fields';
+import { LoginData, storeLoginData } from '../../providers/login-data';
+import { SmsCodeButton, accountIsComplete, requestSmsCode } from '../../providers/sms-code';
+import { setTabBarDisplay } from '../../providers/tab-bar';
+import { isBlank } from '../../providers/values';
 
 /** `data` of the "ok" reply to the WeChat login. */
 export interface WechatAuth extends Partial<LoginData> {
@@ -22,11 +23,6 @@ export interface WechatAuth extends Partial<LoginData> {
   openid: string;
   wechat_nickName: string;
   wechat_headImgUrl: string;
-}
-
-/** Shows or hides every tab bar (the login page covers the tab frame when pushed over it). */
-export function setTabBarDisplay(display: 'none' | 'flex'): void {
-  document.querySelectorAll<HTMLElement>('.tabbar').forEach((bar) => (bar.style.display = display));
 }
 
 const WECHAT_REFUSALS: Readonly<Record<number, string>> = { [-4]: '用户拒绝授权！', [-2]: '用户取消！' };

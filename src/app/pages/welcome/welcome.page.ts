@@ -19,8 +19,8 @@ import { HttpService } from '../../providers/http.service';
 import { pageNav } from '../../providers/nav.service';
 import { AppType } from '../../providers/page-names';
 import { PopupService } from '../../providers/popup.service';
-import { isBlank } from '../../providers/utils';
-import { LoginData, storeLoginData } from '../login/login-data';
+import { LoginData, storeLoginData } from '../../providers/login-data';
+import { isBlank } from '../../providers/values';
 import { isNewerVersion } from './version';
 
 /** The version file of the operations server (plain JSON, no envelope). */

@@ -1,7 +1,7 @@
-import { Device } from '../../platform/device';
-import { PushCap } from '../../platform/push';
-import { KeyValueStore, StoredValue } from '../../platform/store';
-import { isBlank } from '../../providers/utils';
+import { Device } from '../platform/device';
+import { PushCap } from '../platform/push';
+import { KeyValueStore, StoredValue } from '../platform/store';
+import { isBlank } from './values';
 
 /**
  * The push registration id sent with a login: the stored one, else (in the

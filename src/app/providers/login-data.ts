@@ -1,4 +1,4 @@
-import { KeyValueStore } from '../../platform/store';
+import { KeyValueStore } from '../platform/store';
 
 /** The login values the login endpoints and the token check answer with. */
 export interface LoginData {
