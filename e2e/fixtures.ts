@@ -1,6 +1,7 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { listenDemo, type DemoListening } from '../demo-server/listen';
 import type { StandIn, StandInCall } from '../src/app/platform/stand-in.model';
+import type { PageName } from '../src/app/providers/page-names';
 
 /** What the browser implementations of the native capabilities answer (see e2e/README.md). */
 export type StandInScript = Omit<StandIn, 'calls'>;
@@ -144,6 +145,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 declare global {
   interface Window {
     __standIn?: StandInScript & { calls: Call[] };
+    /** e2e build only: opens a page by name on the stack the agent sees, or as a modal (see README.md). */
+    __openPage: (name: PageName, params?: Record<string, unknown>, how?: 'push' | 'modal') => Promise<unknown>;
   }
 }
 
