@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { OrderState } from './state/orders';
 
 export interface Member {
   member_id: number;
@@ -75,6 +76,7 @@ export class Store {
   smsCodes = new Map<string, string>();
   useTermsPath = '';
   overrides!: Overrides;
+  orders = new OrderState();
 
   constructor() {
     this.reset();
@@ -97,10 +99,12 @@ export class Store {
     this.tokens = new Map();
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
+    this.orders.reset();
     this.overrides = {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,
-      force: {},
+      // no prototype: a path such as "constructor" is never a forced reply
+      force: Object.create(null) as Record<string, ForcedReply>,
     };
   }
 
