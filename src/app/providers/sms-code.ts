@@ -61,6 +61,8 @@ export async function requestSmsCode(
   button: SmsCodeButton,
   confirmSent: () => void,
 ): Promise<void> {
+  // a second tap before the button shows it is counting asks for nothing
+  if (!button.available) return;
   if (isBlank(mobile)) {
     deps.popser.alert('手机号码不得为空');
     return;
