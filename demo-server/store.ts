@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { ForwardingState } from './state/forwarding';
 
 export interface Member {
   member_id: number;
@@ -75,6 +76,7 @@ export class Store {
   smsCodes = new Map<string, string>();
   useTermsPath = '';
   overrides!: Overrides;
+  forwarding = new ForwardingState();
 
   constructor() {
     this.reset();
@@ -102,6 +104,7 @@ export class Store {
       iosVersion: seed.settings.iosVersion,
       force: {},
     };
+    this.forwarding.reset();
   }
 
   // --- members and tokens
