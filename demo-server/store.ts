@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
 import { ForwardingState } from './state/forwarding';
+import { OrderState } from './state/orders';
 
 export interface Member {
   member_id: number;
@@ -77,6 +78,7 @@ export class Store {
   useTermsPath = '';
   overrides!: Overrides;
   forwarding = new ForwardingState();
+  orders = new OrderState();
 
   constructor() {
     this.reset();
@@ -99,12 +101,14 @@ export class Store {
     this.tokens = new Map();
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
+    this.orders.reset();
+    this.forwarding.reset();
     this.overrides = {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,
-      force: {},
+      // no prototype: a path such as "constructor" is never a forced reply
+      force: Object.create(null) as Record<string, ForcedReply>,
     };
-    this.forwarding.reset();
   }
 
   // --- members and tokens
