@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServerContext } from './api';
 import { error } from './envelope';
 import { registerAttachRoutes } from './routes/attach';
+import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
 import { registerOpsRoutes } from './routes/ops';
 import { registerSystemRoutes } from './routes/system';
@@ -104,6 +105,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerSystemRoutes(ctx);
   registerAttachRoutes(ctx);
+  registerForwardingRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
