@@ -126,6 +126,7 @@ export class ListPaging<T> implements ListPage {
   }
 }
 
-function completeLater(target: Completable): void {
+/** Completes a refresher or load-more trigger after `LIST_COMPLETE_MS`, whatever the reply. */
+export function completeLater(target: Completable): void {
   setTimeout(() => void target.complete(), LIST_COMPLETE_MS);
 }
