@@ -6,6 +6,7 @@ import { error } from './envelope';
 import { registerAttachRoutes } from './routes/attach';
 import { registerImageRoutes } from './routes/images';
 import { registerOpsRoutes } from './routes/ops';
+import { registerOrderRoutes } from './routes/orders';
 import { registerSystemRoutes } from './routes/system';
 import { registerTestRoutes } from './routes/test';
 import { notFound, sendFile } from './static';
@@ -79,6 +80,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerAttachRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
+  registerOrderRoutes(ctx);
   registerTestRoutes(ctx);
 
   const www = options.www;
