@@ -2,6 +2,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { ForwardingState } from './state/forwarding';
+import { OrderState } from './state/orders';
 
 export interface Member {
   member_id: number;
@@ -75,6 +77,8 @@ export class Store {
   smsCodes = new Map<string, string>();
   useTermsPath = '';
   overrides!: Overrides;
+  forwarding = new ForwardingState();
+  orders = new OrderState();
 
   constructor() {
     this.reset();
@@ -97,10 +101,13 @@ export class Store {
     this.tokens = new Map();
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
+    this.orders.reset();
+    this.forwarding.reset();
     this.overrides = {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,
-      force: {},
+      // no prototype: a path such as "constructor" is never a forced reply
+      force: Object.create(null) as Record<string, ForcedReply>,
     };
   }
 

@@ -112,4 +112,9 @@ export class NavService {
   hasModal(): boolean {
     return this.modals.length > 0;
   }
+
+  /** Closes every open modal page, the top one first. */
+  async dismissAllModals(): Promise<void> {
+    for (const entry of [...this.modals].reverse()) await entry.el.dismiss().catch(() => false);
+  }
 }

@@ -12,6 +12,7 @@ import { HttpService } from '../../providers/http.service';
 import { PAGE_TABLE } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
 import { Utils } from '../../providers/utils';
+import { UtilsFiles } from '../../providers/utils-files';
 import { GalleryViewerComponent, LONG_PRESS_MS } from './gallery-viewer.component';
 
 interface SheetButton {
@@ -51,7 +52,8 @@ async function openViewer(ids: string[], start: number, access: () => Promise<bo
     ],
   });
   const utils = TestBed.inject(Utils);
-  const downloads = vi.spyOn(utils, 'downloadPhoto2Album').mockResolvedValue();
+  // the viewer's save goes through the file operations, which Utils delegates to
+  const downloads = vi.spyOn(TestBed.inject(UtilsFiles), 'downloadPhoto2Album').mockResolvedValue();
   await utils.galleryImageViewer(ids, start);
   expect(modals.length).toBe(1);
   expect(modals[0].component).toBe(GalleryViewerComponent);
