@@ -6,6 +6,7 @@ import { error } from './envelope';
 import { registerAttachRoutes } from './routes/attach';
 import { registerImageRoutes } from './routes/images';
 import { registerOpsRoutes } from './routes/ops';
+import { registerProductRoutes } from './routes/products';
 import { registerSystemRoutes } from './routes/system';
 import { registerTestRoutes } from './routes/test';
 import { notFound, sendFile } from './static';
@@ -49,6 +50,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         .send();
     }
     const path = request.url.split('?')[0]!.replace(/^\/+/, '');
+    const held = path.startsWith('__test/') ? undefined : ctx.store.overrides.delay[path];
+    if (held) await new Promise((resolve) => setTimeout(resolve, held));
     const forced = path.startsWith('__test/') ? undefined : ctx.store.overrides.force[path];
     if (forced) {
       reply.code(forced.httpStatus ?? 200);
@@ -77,6 +80,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerSystemRoutes(ctx);
   registerAttachRoutes(ctx);
+  registerProductRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
   registerTestRoutes(ctx);

@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { ProductState } from './state/products';
 
 export interface Member {
   member_id: number;
@@ -48,6 +49,8 @@ export interface Overrides {
   iosVersion: string;
   /** Keyed by path without the leading "/", e.g. "api/system/login/token". */
   force: Record<string, ForcedReply>;
+  /** Keyed like `force`: replies to that path are held this many milliseconds. */
+  delay: Record<string, number>;
   /** When true, an upload without a token answers "login". */
 }
 
@@ -75,6 +78,7 @@ export class Store {
   smsCodes = new Map<string, string>();
   useTermsPath = '';
   overrides!: Overrides;
+  products = new ProductState();
 
   constructor() {
     this.reset();
@@ -101,7 +105,9 @@ export class Store {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,
       force: {},
+      delay: {},
     };
+    this.products.reset();
   }
 
   // --- members and tokens

@@ -6,6 +6,7 @@ import { PageTable } from '../providers/nav.service';
  */
 export const PAGES: PageTable = {
   BindMobilePage: { segment: 'bind-mobile', load: () => import('../pages/bind-mobile/bind-mobile.page').then((m) => m.BindMobilePage) },
+  HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   UseTermsPage: { segment: 'use-terms', load: () => import('../pages/use-terms/use-terms.page').then((m) => m.UseTermsPage) },
