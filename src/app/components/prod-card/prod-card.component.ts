@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { settings } from '../../../settings/settings';
-import { ProdShelf, isSoldOut, soldOutLayerRows } from '../../providers/products';
+import { ProdShelf, ProdStock, isSoldOut, soldOutLayerRows } from '../../providers/products';
 import { moneyFormat } from '../../providers/utils';
 import { ImgLazyLoadComponent } from '../img-lazy-load.component';
 
@@ -46,6 +46,11 @@ export class ProdCardComponent {
 
   get layerRows(): number {
     return soldOutLayerRows(this.row);
+  }
+
+  /** The sizes, in the order received; a row may come without any. */
+  get sizes(): ProdStock[] {
+    return this.row.measure_config_detail ?? [];
   }
 
   get hasHeart(): boolean {
