@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import type { ServerContext } from './api';
 import { error } from './envelope';
+import { registerAddressRoutes } from './routes/address';
 import { registerAttachRoutes } from './routes/attach';
 import { registerImageRoutes } from './routes/images';
 import { registerOpsRoutes } from './routes/ops';
@@ -79,6 +80,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerAttachRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
+  registerAddressRoutes(ctx);
   registerTestRoutes(ctx);
 
   const www = options.www;

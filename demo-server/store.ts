@@ -2,6 +2,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { AddressState } from './state/addresses';
+import { CouponState } from './state/coupons';
 
 export interface Member {
   member_id: number;
@@ -75,6 +77,8 @@ export class Store {
   smsCodes = new Map<string, string>();
   useTermsPath = '';
   overrides!: Overrides;
+  addresses = new AddressState();
+  coupons = new CouponState();
 
   constructor() {
     this.reset();
@@ -102,6 +106,8 @@ export class Store {
       iosVersion: seed.settings.iosVersion,
       force: {},
     };
+    this.addresses.reset();
+    this.coupons.reset();
   }
 
   // --- members and tokens
