@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
 import { AddressState } from './state/addresses';
 import { CouponState } from './state/coupons';
+import { OrderState } from './state/orders';
 
 export interface Member {
   member_id: number;
@@ -79,6 +80,7 @@ export class Store {
   overrides!: Overrides;
   addresses = new AddressState();
   coupons = new CouponState();
+  orders = new OrderState();
 
   constructor() {
     this.reset();
@@ -101,10 +103,12 @@ export class Store {
     this.tokens = new Map();
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
+    this.orders.reset();
     this.overrides = {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,
-      force: {},
+      // no prototype: a path such as "constructor" is never a forced reply
+      force: Object.create(null) as Record<string, ForcedReply>,
     };
     this.addresses.reset();
     this.coupons.reset();

@@ -4,11 +4,13 @@ import { provideAlipay } from './alipay';
 import { provideAppLauncher } from './app-launcher';
 import { provideAppShell } from './app-shell';
 import { provideBrowserWindow } from './browser-window';
+import { provideClipboard } from './clipboard';
 import { provideDevice } from './device';
 import { provideFiles } from './files';
 import { provideNetwork } from './network';
 import { providePermissions } from './permissions';
 import { providePush } from './push';
+import { provideShare } from './share';
 import { provideSplash } from './splash';
 import { provideStatusBar } from './status-bar';
 import { provideStore } from './store';
@@ -33,5 +35,7 @@ export function providePlatform(): Provider[] {
     provideBrowserWindow,
     provideAlbum,
     provideAlipay,
+    provideShare,
+    provideClipboard,
   ];
 }
