@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavStackComponent } from '../components/nav-stack.component';
 import { NavService, NavStack, PAGE_TABLE } from './nav.service';
 
 @Component({ selector: 'page-a', template: '' })
@@ -31,8 +32,10 @@ function fakeIonNav() {
 describe('NavService and NavStack', () => {
   let modalEl: HTMLElement & { dismiss: (d?: unknown) => Promise<void> };
   let dismissWith: (data: unknown) => void;
+  let created: unknown[];
 
   beforeEach(() => {
+    created = [];
     modalEl = Object.assign(document.createElement('ion-modal'), {
       dismiss: async (d?: unknown) => dismissWith(d),
     });
@@ -43,7 +46,8 @@ describe('NavService and NavStack', () => {
         {
           provide: ModalController,
           useValue: {
-            create: async () =>
+            create: async (options: unknown) =>
+              created.push(options) &&
               Object.assign(modalEl, {
                 present: async () => undefined,
                 onDidDismiss: () => new Promise((resolve) => (dismissWith = (data) => resolve({ data }))),
@@ -76,9 +80,11 @@ describe('NavService and NavStack', () => {
 
   it('a modal page is the active page until it is dismissed, and returns its value', async () => {
     const nav = TestBed.inject(NavService);
-    const result = nav.openModal<string>('CartPage');
-    await new Promise((r) => setTimeout(r));
-    expect(nav.hasModal()).toBe(true);
+    const result = nav.openModal<string>('CartPage', { maxPrice: 3 });
+    await vi.waitFor(() => expect(nav.hasModal()).toBe(true));
+    // the page is the root of a stack of the modal's own, so that it can push pages inside the modal
+    expect(created[0]).toMatchObject({ componentProps: { root: 'CartPage', rootParams: { maxPrice: 3 } } });
+    expect((created[0] as { component: unknown }).component).toBe(NavStackComponent);
     expect((await nav.activePage())?.name).toBe('CartPage');
     await nav.dismissModal('picked');
     expect(await result).toBe('picked');
