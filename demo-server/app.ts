@@ -6,8 +6,10 @@ import type { ServerContext } from './api';
 import { error } from './envelope';
 import { registerAddressRoutes } from './routes/address';
 import { registerAttachRoutes } from './routes/attach';
+import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
 import { registerOpsRoutes } from './routes/ops';
+import { registerOrderRoutes } from './routes/orders';
 import { registerSystemRoutes } from './routes/system';
 import { registerTestRoutes } from './routes/test';
 import { notFound, sendFile } from './static';
@@ -105,9 +107,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerSystemRoutes(ctx);
   registerAttachRoutes(ctx);
+  registerForwardingRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
   registerAddressRoutes(ctx);
+  registerOrderRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
 
   const www = options.www;

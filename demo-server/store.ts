@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
 import { AddressState } from './state/addresses';
 import { CouponState } from './state/coupons';
+import { ForwardingState } from './state/forwarding';
 import { OrderState } from './state/orders';
 
 export interface Member {
@@ -80,6 +81,7 @@ export class Store {
   overrides!: Overrides;
   addresses = new AddressState();
   coupons = new CouponState();
+  forwarding = new ForwardingState();
   orders = new OrderState();
 
   constructor() {
@@ -104,6 +106,7 @@ export class Store {
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
     this.orders.reset();
+    this.forwarding.reset();
     this.overrides = {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,
@@ -112,6 +115,7 @@ export class Store {
     };
     this.addresses.reset();
     this.coupons.reset();
+    this.orders.onCouponsReleased = (memberId, ids) => this.coupons.release(memberId, ids);
   }
 
   // --- members and tokens

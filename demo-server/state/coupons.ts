@@ -92,6 +92,11 @@ export class CouponState {
     return this.records.filter((r) => r.member_id === memberId && this.statusOf(r, now) === status).length;
   }
 
+  /** Gives the agent's coupons back (a cancelled order); ids of others or unknown ids are ignored. */
+  release(memberId: number, ids: number[]): void {
+    for (const r of this.records) if (r.member_id === memberId && ids.includes(r.id)) r.used = false;
+  }
+
   /** Marks the agent's usable coupons used (an order took them); false when any id is not one of them. */
   use(memberId: number, ids: number[], now = Date.now()): boolean {
     const rows = ids.map((id) => this.records.find((r) => r.id === id && r.member_id === memberId));
