@@ -6,6 +6,7 @@ import type { ServerContext } from './api';
 import { error } from './envelope';
 import { registerAddressRoutes } from './routes/address';
 import { registerAttachRoutes } from './routes/attach';
+import { registerCartRoutes } from './routes/cart';
 import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
 import { registerOpsRoutes } from './routes/ops';
@@ -117,6 +118,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerImageRoutes(ctx);
   registerAddressRoutes(ctx);
   registerOrderRoutes(ctx);
+  registerCartRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
 
   const www = options.www;

@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
 import { AddressState } from './state/addresses';
+import { CartState } from './state/cart';
 import { CouponState } from './state/coupons';
 import { ForwardingState } from './state/forwarding';
 import { OrderState } from './state/orders';
@@ -84,6 +85,7 @@ export class Store {
   overrides!: Overrides;
   addresses = new AddressState();
   coupons = new CouponState();
+  cart = new CartState();
   forwarding = new ForwardingState();
   orders = new OrderState();
   products = new ProductState();
@@ -122,6 +124,7 @@ export class Store {
     this.coupons.reset();
     this.orders.onCouponsReleased = (memberId, ids) => this.coupons.release(memberId, ids);
     this.products.reset();
+    this.cart.reset(this.products);
   }
 
   // --- members and tokens

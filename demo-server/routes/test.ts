@@ -46,6 +46,10 @@ function applyState(store: Store, body: Record<string, unknown>): string | undef
           if (!store.products.setTarget(Number(id), ms)) return `no activity ${id}`;
         }
         break;
+      case 'expireCartRow':
+        if (typeof value !== 'number') return 'expireCartRow must be a cart row id';
+        if (!store.cart.expireNow(store.products, value)) return `no cart row ${value}`;
+        break;
       default:
         return `unknown key ${key}`;
     }
