@@ -9,6 +9,8 @@ export const PAGES: PageTable = {
   AddressMagPage: { segment: 'address-mag', load: () => import('../pages/address-mag/address-mag.page').then((m) => m.AddressMagPage) },
   AddressPickerPage: { segment: 'address-picker', load: () => import('../pages/address-picker/address-picker.page').then((m) => m.AddressPickerPage) },
   BindMobilePage: { segment: 'bind-mobile', load: () => import('../pages/bind-mobile/bind-mobile.page').then((m) => m.BindMobilePage) },
+  CartRecoveryPage: { segment: 'cart-recovery', load: () => import('../pages/cart-recovery/cart-recovery.page').then((m) => m.CartRecoveryPage) },
+  CartPage: { segment: 'cart', load: () => import('../pages/cart/cart.page').then((m) => m.CartPage) },
   CouponPage: { segment: 'coupon', load: () => import('../pages/coupon/coupon.page').then((m) => m.CouponPage) },
   HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
