@@ -239,3 +239,61 @@ export async function askNewQuantity(deps: QuantityEditDeps, token: unknown, row
   }
   return quantity === Number(row.quantity) ? undefined : quantity;
 }
+
+// ---------------------------------------------------------------- order confirmation
+
+/** One order line of the pre-order (prices in whole fen), with the fields the page adds. */
+export interface CartProd {
+  brand_name: string;
+  prod_name: string;
+  prod_measure: string;
+  prod_imges: string;
+  agency_price: number;
+  sale_price: number;
+  quantity: number;
+  prod_stock_id: number;
+  prod_shelf_id: number;
+  /** The cart row id or ids behind the line. */
+  sc_ids: string;
+  buyer_desc: string;
+  prod_img?: string;
+  agency_price_str?: number;
+  sale_price_str?: number;
+  showCompleteDesc?: boolean;
+}
+
+/** The `data` of `SHOP_PRE_ORDER_SUBMIT`. */
+export interface PreOrder<A = unknown> {
+  cartProdList?: CartProd[] | null;
+  defaultDeliver?: A | null;
+  /** Pieces already ordered in this sale activity (E). */
+  order_prod_num: number;
+  /** The activity's freight, fen (F). */
+  express_fee: number;
+  /** Pieces per activity from which freight is free (N). */
+  express_rule_amount: number;
+}
+
+/** The coupon picker's parameters (yuan). */
+export interface CouponPickParams {
+  couponId: string;
+  couponAmount: number;
+  maxPrice: number;
+}
+
+/** What the coupon picker hands back through "返回" (yuan). */
+export interface CouponPickResult {
+  coupon: { ids: string; totalAmount: number };
+}
+
+/** The freight of an order and its label: E pieces ordered before in the activity, P in this order, free from N, F fen. */
+export function freightOf(ordered: number, pieces: number, freeFrom: number, fee: number): { fen: number; label: string } {
+  const n = String(freeFrom);
+  if (ordered > 0 && ordered < freeFrom) {
+    return pieces + ordered >= freeFrom
+      ? { fen: 0, label: `运费（本场活动已购满${n}件，支付成功返还运费）` }
+      : { fen: 0, label: '运费（本场活动已收取运费，本次订单免运费）' };
+  }
+  if (ordered > 0) return { fen: 0, label: `运费（本场活动已购满${n}件，免收运费）` };
+  return { fen: pieces + ordered < freeFrom ? fee : 0, label: `运费（单场活动购满${n}件，免收运费）` };
+}
