@@ -1,5 +1,5 @@
 import { Api } from './api';
-import { BrandGroup, CartValidity, InvalidType, ShopCart, applyAvailability, askNewQuantity, checkedTotal, groupByBrand, mixesBrands } from './cart';
+import { BrandGroup, CartValidity, InvalidType, ShopCart, applyAvailability, askNewQuantity, checkedTotal, freightOf, groupByBrand, mixesBrands } from './cart';
 
 const row = (id: number, brand: string, over: Partial<ShopCart> = {}): ShopCart => ({
   id,
@@ -149,5 +149,19 @@ describe('the quantity dialog', () => {
     expect([failed.created, failed.alerts]).toEqual([[], []]);
     const cancelled = deps({ state: 'ok', data: 5 }, '4', 'cancel');
     expect(await askNewQuantity(cancelled.deps, 'tk', line)).toBeUndefined();
+  });
+});
+
+describe('the freight rule', () => {
+  it.each([
+    // E, P, N, F → fen, label
+    [0, 2, 3, 300, 300, '运费（单场活动购满3件，免收运费）'],
+    [0, 3, 3, 300, 0, '运费（单场活动购满3件，免收运费）'],
+    [2, 1, 3, 300, 0, '运费（本场活动已购满3件，支付成功返还运费）'],
+    [1, 1, 3, 300, 0, '运费（本场活动已收取运费，本次订单免运费）'],
+    [3, 1, 3, 300, 0, '运费（本场活动已购满3件，免收运费）'],
+    [5, 9, 3, 300, 0, '运费（本场活动已购满3件，免收运费）'],
+  ])('E %i, P %i, N %i, F %i → %i fen', (ordered, pieces, freeFrom, fee, fen, label) => {
+    expect(freightOf(ordered, pieces, freeFrom, fee)).toEqual({ fen, label });
   });
 });
