@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { ForwardingState } from './state/forwarding';
 import { OrderState } from './state/orders';
 import { ProductState } from './state/products';
 
@@ -79,6 +80,7 @@ export class Store {
   smsCodes = new Map<string, string>();
   useTermsPath = '';
   overrides!: Overrides;
+  forwarding = new ForwardingState();
   orders = new OrderState();
   products = new ProductState();
 
@@ -104,6 +106,7 @@ export class Store {
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
     this.orders.reset();
+    this.forwarding.reset();
     this.overrides = {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,

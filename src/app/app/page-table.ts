@@ -9,6 +9,7 @@ export const PAGES: PageTable = {
   BrandPage: { segment: 'brand', load: () => import('../pages/brand/brand.page').then((m) => m.BrandPage) },
   HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  ShareConfigPage: { segment: 'share-config', load: () => import('../pages/share-config/share-config.page').then((m) => m.ShareConfigPage) },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   UseTermsPage: { segment: 'use-terms', load: () => import('../pages/use-terms/use-terms.page').then((m) => m.UseTermsPage) },
   WelcomePage: { segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
