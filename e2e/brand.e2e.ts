@@ -34,14 +34,14 @@ async function openShelf(page: Page, brand: string): Promise<void> {
 async function scrollToEnd(page: Page): Promise<void> {
   await shelf(page)
     .locator('ion-content')
-    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
 
 async function pullToRefresh(page: Page): Promise<void> {
   const box = (await shelf(page).locator('ion-content').boundingBox())!;
   await shelf(page)
     .locator('ion-content')
-    .evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    .evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   await page.mouse.move(box.x + 180, box.y + 20);
   await page.mouse.down();
   await page.mouse.move(box.x + 180, box.y + 320, { steps: 20 });
