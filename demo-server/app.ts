@@ -5,8 +5,10 @@ import { fileURLToPath } from 'node:url';
 import type { ServerContext } from './api';
 import { error } from './envelope';
 import { registerAttachRoutes } from './routes/attach';
+import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
 import { registerOpsRoutes } from './routes/ops';
+import { registerOrderRoutes } from './routes/orders';
 import { registerSystemRoutes } from './routes/system';
 import { registerTestRoutes } from './routes/test';
 import { notFound, sendFile } from './static';
@@ -104,8 +106,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerSystemRoutes(ctx);
   registerAttachRoutes(ctx);
+  registerForwardingRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
+  registerOrderRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
 
   const www = options.www;
