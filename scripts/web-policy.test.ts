@@ -17,7 +17,7 @@ test('each build carries the policy of its own settings', () => {
   assert.equal(policyOfPage(page('index.e2e.html')), contentSecurityPolicy(E2E_HOSTS));
   assert.equal(policyOfPage(page('index.prod.html')), contentSecurityPolicy(hostsOf(release)));
   // apart from the policy, the three pages are one
-  const rest = (name: string) => page(name).replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+  const rest = (name: string) => page(name).replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '');
   assert.equal(rest('index.e2e.html'), rest('index.html'));
   assert.equal(rest('index.prod.html'), rest('index.html'));
 });
