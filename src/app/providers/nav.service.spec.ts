@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeNavService, FakeNavStack, FakeTabFrame } from '../../testing/fakes';
+import { NavStackComponent } from '../components/nav-stack.component';
 import { NavService, NavStack, PAGE_TABLE, shownTab } from './nav.service';
 
 @Component({ selector: 'page-a', template: '' })
@@ -32,9 +33,11 @@ function fakeIonNav() {
 describe('NavService and NavStack', () => {
   let modalEl: HTMLElement & { dismiss: (d?: unknown) => Promise<void> };
   let presentFails: boolean;
+  let created: unknown[];
 
   beforeEach(() => {
     presentFails = false;
+    created = [];
     const waiting: ((r: { data: unknown }) => void)[] = [];
     modalEl = Object.assign(document.createElement('ion-modal'), {
       dismiss: async (data?: unknown) => waiting.splice(0).forEach((resolve) => resolve({ data })),
@@ -47,7 +50,7 @@ describe('NavService and NavStack', () => {
       providers: [
         NavStack,
         { provide: PAGE_TABLE, useValue: { HomePage: { segment: 'home', load: async () => APage }, CartPage: { segment: 'cart', load: async () => BPage } } },
-        { provide: ModalController, useValue: { create: async () => (document.body.append(modalEl), modalEl) } },
+        { provide: ModalController, useValue: { create: async (options: unknown) => (created.push(options), document.body.append(modalEl), modalEl) } },
       ],
     });
   });
@@ -74,9 +77,10 @@ describe('NavService and NavStack', () => {
 
   it('a modal page is the active page until it is dismissed, and returns its value', async () => {
     const nav = TestBed.inject(NavService);
-    const result = nav.openModal<string>('CartPage');
-    await new Promise((r) => setTimeout(r));
-    expect(nav.hasModal()).toBe(true);
+    const result = nav.openModal<string>('CartPage', { maxPrice: 3 });
+    await vi.waitFor(() => expect(nav.hasModal()).toBe(true));
+    // the page is the root of a stack of the modal's own, so that it can push pages inside the modal
+    expect(created[0]).toMatchObject({ component: NavStackComponent, componentProps: { root: 'CartPage', rootParams: { maxPrice: 3 } } });
     expect((await nav.activePage())?.name).toBe('CartPage');
     await nav.dismissModal('picked');
     expect(await result).toBe('picked');
@@ -94,7 +98,6 @@ describe('NavService and NavStack', () => {
 
   it('a modal whose present() fails leaves the list and the page', async () => {
     const nav = TestBed.inject(NavService);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     presentFails = true;
     expect(await nav.openModal('CartPage')).toBeUndefined();
     expect(nav.hasModal()).toBe(false);
@@ -105,7 +108,7 @@ describe('NavService and NavStack', () => {
     const nav = TestBed.inject(NavService);
     await nav.dismissAllModals();
     const result = nav.openModal<string>('CartPage');
-    await new Promise((r) => setTimeout(r));
+    await vi.waitFor(() => expect(nav.hasModal()).toBe(true));
     await nav.dismissAllModals();
     expect(await result).toBeUndefined();
     expect(nav.hasModal()).toBe(false);

@@ -73,17 +73,22 @@ export class NavService {
     try {
       await modal.present();
       return modal;
-    } catch (err) {
+    } catch {
       forget();
-      modal.remove();
-      console.warn('modal not shown', err);
+      void modal.remove();
       return undefined;
     }
   }
 
-  /** Opens a page as a modal; resolves with the value it is dismissed with. */
+  /**
+   * Opens a page as a modal on a navigation stack of its own (so that it can push pages above itself
+   * inside the modal); resolves with the value it is dismissed with.
+   */
   async openModal<T>(name: PageName, props?: PageParams): Promise<T | undefined> {
-    const modal = await this.showModal({ component: await this.component(name), componentProps: props }, name);
+    // loaded here, not imported at the top: the stack component itself depends on this service
+    const { NavStackComponent } = await import('../components/nav-stack.component');
+    await this.component(name);
+    const modal = await this.showModal({ component: NavStackComponent, componentProps: { root: name, rootParams: props } }, name);
     if (!modal) return undefined;
     const { data } = await modal.onDidDismiss<T>();
     return data;
@@ -98,6 +103,9 @@ export class NavService {
   async activePage(): Promise<ActivePage | undefined> {
     const modal = this.modals.at(-1);
     if (modal) {
+      // the top page of the modal's own stack
+      const view = (await modal.el.querySelector('ion-nav')?.getActive()) as ViewLike | undefined;
+      if (view) return this.describe(view);
       const host = modal.el.querySelector<HTMLElement>('.ion-page') ?? undefined;
       return { name: modal.name, instance: host ? this.instances.get(host) : undefined, element: host };
     }
