@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
 import { ForwardingState } from './state/forwarding';
 import { OrderState } from './state/orders';
+import { ProductState } from './state/products';
 
 export interface Member {
   member_id: number;
@@ -50,6 +51,8 @@ export interface Overrides {
   iosVersion: string;
   /** Keyed by path without the leading "/", e.g. "api/system/login/token". */
   force: Record<string, ForcedReply>;
+  /** Keyed like `force`: replies to that path are held this many milliseconds. */
+  delay: Record<string, number>;
   /** When true, an upload without a token answers "login". */
 }
 
@@ -79,6 +82,7 @@ export class Store {
   overrides!: Overrides;
   forwarding = new ForwardingState();
   orders = new OrderState();
+  products = new ProductState();
 
   constructor() {
     this.reset();
@@ -108,7 +112,9 @@ export class Store {
       iosVersion: seed.settings.iosVersion,
       // no prototype: a path such as "constructor" is never a forced reply
       force: Object.create(null) as Record<string, ForcedReply>,
+      delay: Object.create(null) as Record<string, number>,
     };
+    this.products.reset();
   }
 
   // --- members and tokens

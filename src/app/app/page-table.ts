@@ -6,6 +6,7 @@ import { PageTable } from '../providers/nav.service';
  */
 export const PAGES: PageTable = {
   BindMobilePage: { segment: 'bind-mobile', load: () => import('../pages/bind-mobile/bind-mobile.page').then((m) => m.BindMobilePage) },
+  HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   ShareConfigPage: { segment: 'share-config', load: () => import('../pages/share-config/share-config.page').then((m) => m.ShareConfigPage) },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
