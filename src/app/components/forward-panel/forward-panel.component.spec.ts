@@ -242,6 +242,15 @@ describe('ForwardPanelComponent', () => {
     expect(t.popser.toasts.map((x) => x.message)).toEqual(['该活动下暂无可分享商品信息！']);
   });
 
+  it('an empty sale shows its own brand', async () => {
+    const t = setup({ sales: [sale(1, '甲'), sale(3, '丙')] });
+    await t.panel.preShare();
+    await settle();
+    for (let i = 0; i < 3; i++) t.panel.nextProd();
+    await settle();
+    expect([t.panel.sharePage.brandName, t.panel.counterText]).toEqual(['丙', '(当前转发：1/0)']);
+  });
+
   it('keeps its bounds when live cards end: before the shown sale, and the shown sale itself', async () => {
     const t = setup({ sales: [sale(1), sale(2), sale(3), sale(4)], lists: { 1: prods(1, 1), 2: prods(2, 1), 3: prods(3, 1), 4: prods(4, 1) } });
     await t.panel.preShare();

@@ -8,7 +8,7 @@ import { settings } from '../../../settings/settings';
 import { ClipboardCap } from '../../platform/clipboard';
 import { Device } from '../../platform/device';
 import { KeyValueStore } from '../../platform/store';
-import { setTabBarDisplay } from '../../pages/login/login.page';
+import { setTabBarDisplay } from '../../providers/tab-bar';
 import { Api } from '../../providers/api';
 import { ForwardProd, ForwardingService, SHARE_CONFIG_KEY, SHARE_TYPE_OPTIONS, ShareType, readShareType } from '../../providers/forwarding';
 import { HttpService } from '../../providers/http.service';
@@ -400,6 +400,8 @@ export class ForwardPanelComponent implements OnDestroy {
     this.sharePage.idx = 0;
     if (rows.length === 0) {
       this.popser.toast('该活动下暂无可分享商品信息！', 'top');
+      // no rows to name the brand: the sale's own, so the panel never shows the previous one
+      this.sharePage.brandName = this.brandMenuData.find((x) => x.activity_id === activityId)?.brand_name ?? this.sharePage.brandName;
       this.sharePage.prodList = [];
       this.sharePage.currentProd = {};
       return;
