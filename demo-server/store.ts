@@ -2,6 +2,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { AddressState } from './state/addresses';
+import { CouponState } from './state/coupons';
 import { ForwardingState } from './state/forwarding';
 import { OrderState } from './state/orders';
 import { ProductState } from './state/products';
@@ -80,6 +82,8 @@ export class Store {
   smsCodes = new Map<string, string>();
   useTermsPath = '';
   overrides!: Overrides;
+  addresses = new AddressState();
+  coupons = new CouponState();
   forwarding = new ForwardingState();
   orders = new OrderState();
   products = new ProductState();
@@ -115,6 +119,9 @@ export class Store {
       delay: Object.create(null) as Record<string, number>,
     };
     this.products.reset();
+    this.addresses.reset();
+    this.coupons.reset();
+    this.orders.onCouponsReleased = (memberId, ids) => this.coupons.release(memberId, ids);
   }
 
   // --- members and tokens
