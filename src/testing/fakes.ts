@@ -23,6 +23,7 @@ import type { ActivePage, NavService, NavStack, PageParams } from '../app/provid
 import { TabFrame, visibleStack } from '../app/providers/nav.service';
 import type { PageName } from '../app/providers/page-names';
 import type { PopupService } from '../app/providers/popup.service';
+import { isBlank, isContain, isInteger, moneyFormat, textLimitClip, type Utils } from '../app/providers/utils';
 import { KeyValueStore, StoredValue } from '../app/platform/store';
 
 /** The public members of a class, so that a fake can be checked against it. */
@@ -373,4 +374,14 @@ export class FakeNavService implements Shape<NavService> {
   hasModal(): boolean {
     return this.modalOpen;
   }
+}
+
+// ---------------------------------------------------------------- Utils
+
+/**
+ * The value helpers of `Utils` (blank and number tests, money, clipping), the real ones, without
+ * its file side: `{ provide: Utils, useValue: valueUtils() }` for pages that only test and format values.
+ */
+export function valueUtils(): Pick<Utils, 'isBlank' | 'isInteger' | 'moneyFormat' | 'textLimitClip' | 'isContain'> {
+  return { isBlank, isInteger, moneyFormat, textLimitClip, isContain };
 }
