@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServerContext } from './api';
 import { error } from './envelope';
 import { registerAttachRoutes } from './routes/attach';
+import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
 import { registerOpsRoutes } from './routes/ops';
 import { registerOrderRoutes } from './routes/orders';
@@ -105,6 +106,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerSystemRoutes(ctx);
   registerAttachRoutes(ctx);
+  registerForwardingRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
   registerOrderRoutes(ctx);

@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { ForwardingState } from './state/forwarding';
 import { OrderState } from './state/orders';
 
 export interface Member {
@@ -76,6 +77,7 @@ export class Store {
   smsCodes = new Map<string, string>();
   useTermsPath = '';
   overrides!: Overrides;
+  forwarding = new ForwardingState();
   orders = new OrderState();
 
   constructor() {
@@ -100,6 +102,7 @@ export class Store {
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
     this.orders.reset();
+    this.forwarding.reset();
     this.overrides = {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,
