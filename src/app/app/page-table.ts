@@ -7,6 +7,7 @@ import { PageTable } from '../providers/nav.service';
 export const PAGES: PageTable = {
   BindMobilePage: { segment: 'bind-mobile', load: () => import('../pages/bind-mobile/bind-mobile.page').then((m) => m.BindMobilePage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  OrderDetailPage: { segment: 'order-detail', load: () => import('../pages/order-detail/order-detail.page').then((m) => m.OrderDetailPage) },
   OrderListPage: { segment: 'order-list', load: () => import('../pages/order-list/order-list.page').then((m) => m.OrderListPage) },
   OrderPayPage: { segment: 'order-pay', load: () => import('../pages/order-pay/order-pay.page').then((m) => m.OrderPayPage) },
   OrderPaySuccPage: { segment: 'order-pay-succ', load: () => import('../pages/order-pay-succ/order-pay-succ.page').then((m) => m.OrderPaySuccPage) },
