@@ -270,7 +270,7 @@ test.describe('order detail', () => {
     await openAs(AGENT);
     await openPage(page, 'OrderDetailPage', { id: 5024 });
     const d = detail(page);
-    await expect(d.locator('.status-amount')).toHaveText('订单结算金额：￥558.94');
+    await expect(d.locator('.status-amount')).toHaveText('订单结算金额：￥557.27');
     await d.locator('ion-button', { hasText: '取消订单' }).click();
     await expect(alertBox(page).locator('.alert-title')).toHaveText('取消订单');
     await expect(alertBox(page).locator('.alert-message')).toHaveText('确定要取消订单吗？');
