@@ -5,6 +5,7 @@ import type { ServerContext } from './api';
 import { error } from './envelope';
 import { registerAttachRoutes } from './routes/attach';
 import { registerImageRoutes } from './routes/images';
+import { registerMemberRoutes } from './routes/member';
 import { registerOpsRoutes } from './routes/ops';
 import { registerSystemRoutes } from './routes/system';
 import { registerTestRoutes } from './routes/test';
@@ -79,6 +80,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerAttachRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
+  registerMemberRoutes(ctx);
   registerTestRoutes(ctx);
 
   const www = options.www;

@@ -2,12 +2,14 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { MemberCentreState } from './state/member-centre';
 
 export interface Member {
   member_id: number;
   user_mobile: string;
   user_real_name: string;
-  platform_no: string;
+  /** The agent number (代购编号), a whole number. */
+  platform_no: number;
   app_type?: string;
   jpush_device_id?: string;
 }
@@ -75,6 +77,7 @@ export class Store {
   smsCodes = new Map<string, string>();
   useTermsPath = '';
   overrides!: Overrides;
+  memberCentre = new MemberCentreState();
 
   constructor() {
     this.reset();
@@ -97,6 +100,7 @@ export class Store {
     this.tokens = new Map();
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
+    this.memberCentre.reset();
     this.overrides = {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,
@@ -123,7 +127,7 @@ export class Store {
       member_id,
       user_mobile: mobile,
       user_real_name: `代理${mobile.slice(-4)}`,
-      platform_no: `LM${member_id + 9000}`,
+      platform_no: member_id + 9000,
     };
     this.members.push(member);
     return member;

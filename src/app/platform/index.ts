@@ -6,6 +6,7 @@ import { provideAppShell } from './app-shell';
 import { provideBrowserWindow } from './browser-window';
 import { provideDevice } from './device';
 import { provideFiles } from './files';
+import { provideImagePicker } from './image-picker';
 import { provideNetwork } from './network';
 import { providePermissions } from './permissions';
 import { providePush } from './push';
@@ -33,5 +34,6 @@ export function providePlatform(): Provider[] {
     provideBrowserWindow,
     provideAlbum,
     provideAlipay,
+    provideImagePicker,
   ];
 }

@@ -10,6 +10,8 @@ export abstract class KeyValueStore {
   /** The stored value, or null when the key was never written. */
   abstract get<T extends StoredValue = StoredValue>(key: string): Promise<T | null>;
   abstract set(key: string, value: StoredValue | undefined): Promise<void>;
+  /** Deletes the key; a later read gives null, as for a key never written. */
+  abstract remove(key: string): Promise<void>;
 }
 
 function decode<T>(raw: string | null): T | null {
@@ -37,6 +39,10 @@ export class CapacitorStore extends KeyValueStore {
     if (SECRET_KEYS.has(key)) await this.secrets.set(key, encode(value));
     else await Preferences.set({ key, value: encode(value) });
   }
+  async remove(key: string): Promise<void> {
+    if (SECRET_KEYS.has(key)) await this.secrets.remove(key);
+    else await Preferences.remove({ key });
+  }
 }
 
 /** Browser store: localStorage, key "lumaro." + key, value as JSON text. */
@@ -48,6 +54,9 @@ export class BrowserStore extends KeyValueStore {
   }
   async set(key: string, value: StoredValue | undefined): Promise<void> {
     localStorage.setItem(BROWSER_KEY_PREFIX + key, encode(value));
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(BROWSER_KEY_PREFIX + key);
   }
 }
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { AlertButton, LoadingOptions, SpinnerTypes } from '@ionic/angular';
+import type { AlertButton, AlertInput, LoadingOptions, SpinnerTypes } from '@ionic/angular';
 
 type Action = () => void;
 
@@ -16,6 +16,15 @@ const SPINNER_ALIASES: Partial<Record<LoadingSpinner, SpinnerTypes>> = { ios: 'l
 
 // The role of the button that runs the on-OK action.
 const OK_ROLE = 'ok';
+// The name of the prompt's one input, under which the framework hands over its value.
+const PROMPT_INPUT = 'text';
+
+/** What a prompt's input shows before the agent types. */
+export interface PromptInput {
+  /** Prefilled text. */
+  value?: string;
+  placeholder?: string;
+}
 
 /** One "open" of the loading overlay: its overlay once created, and its time limit. */
 interface LoadingTicket {
@@ -55,11 +64,43 @@ export class PopupService {
     );
   }
 
-  private async present(message: string, buttons: AlertButton[], onOk?: Action): Promise<void> {
+  /**
+   * A dialog titled `title` with one text input, "取消" and "确认". Only "确认" runs the action,
+   * with the text as typed, once the dialog has closed; a text the action refuses needs a new dialog.
+   */
+  prompt(title: string, input: PromptInput, onOk: (text: string) => void): void {
+    let typed = '';
+    const field: AlertInput = { name: PROMPT_INPUT, type: 'text', value: input.value ?? '', placeholder: input.placeholder ?? '' };
+    void this.present(
+      undefined,
+      [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '确认',
+          role: OK_ROLE,
+          cssClass: 'pop_btn',
+          handler: (values?: Record<string, unknown>) => {
+            const value = values?.[PROMPT_INPUT];
+            typed = value == null ? '' : String(value);
+          },
+        },
+      ],
+      () => onOk(typed),
+      { header: title, inputs: [field] },
+    );
+  }
+
+  private async present(
+    message: string | undefined,
+    buttons: AlertButton[],
+    onOk?: Action,
+    extra: { header?: string; inputs?: AlertInput[] } = {},
+  ): Promise<void> {
     const alert = await this.alertCtrl.create({
-      header: '提示',
+      header: extra.header ?? '提示',
       // innerHTMLTemplatesEnabled is off (see the app config): the message is rendered as text
       message,
+      inputs: extra.inputs,
       buttons,
       backdropDismiss: false,
     });
