@@ -26,6 +26,11 @@ export interface ApiRequest {
 
 export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>;
 
+export interface ApiRouteOptions {
+  /** Largest body in bytes; the server's own limit (1 MB) when missing. */
+  bodyLimit?: number;
+}
+
 function readFields(request: FastifyRequest): { fields: FormFields; files: MultipartPart[] } {
   if (request.method === 'GET') {
     const q = request.url.indexOf('?');
@@ -50,7 +55,7 @@ function readFields(request: FastifyRequest): { fields: FormFields; files: Multi
  * GET with the fields in the query. Handlers return an envelope or throw
  * EnvelopeReply; anything else thrown answers state "error".
  */
-export function apiRoute(ctx: ServerContext, path: string, handler: ApiHandler): void {
+export function apiRoute(ctx: ServerContext, path: string, handler: ApiHandler, options: ApiRouteOptions = {}): void {
   const run = async (request: FastifyRequest): Promise<Envelope> => {
     let decoded: ReturnType<typeof readFields>;
     try {
@@ -73,6 +78,7 @@ export function apiRoute(ctx: ServerContext, path: string, handler: ApiHandler):
       return error('服务器内部错误');
     }
   };
-  ctx.app.post(`/${path}`, run);
+  const routeOptions = options.bodyLimit === undefined ? {} : { bodyLimit: options.bodyLimit };
+  ctx.app.post(`/${path}`, routeOptions, run);
   ctx.app.get(`/${path}`, run);
 }

@@ -1,5 +1,6 @@
 // The demo server: business API, operations server and image server in one fastify instance.
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { ServerContext } from './api';
 import { error } from './envelope';
@@ -19,9 +20,25 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Where console output goes (SMS codes, failures); defaults to console.log. */
   print?: (line: string) => void;
+  /** Registers the test-only calls under /__test/. Only test rigs pass it, never `npm start`. */
+  testMode?: boolean;
+  /**
+   * Origins, besides the server's own, whose pages may read its answers: where the app is
+   * served from. Read at every request, so that a caller may add one once it listens.
+   */
+  appOrigins?: ReadonlySet<string>;
+  /**
+   * When the operations server listens on a port of its own: whether a request came in
+   * through it. "/ops/" is then answered there only (see listen.ts).
+   */
+  viaOpsPort?: (raw: IncomingMessage) => boolean;
 }
 
-const BODY_LIMIT = 20 * 1024 * 1024;
+/** Where `npm start` serves the app. */
+export const DEV_APP_ORIGINS: readonly string[] = ['http://127.0.0.1:8100', 'http://localhost:8100'];
+
+/** Form and JSON bodies; only the picture upload takes more (see `UPLOAD_BODY_LIMIT`). */
+const BODY_LIMIT = 1024 * 1024;
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
@@ -30,6 +47,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     store: new Store(),
     print: options.quiet ? () => {} : (options.print ?? ((line) => console.log(line))),
   };
+  const appOrigins = options.appOrigins ?? new Set(DEV_APP_ORIGINS);
 
   // Bodies are read raw and decoded by the routes, so that any body the
   // server cannot read becomes a state "error" envelope instead of a 4xx.
@@ -37,9 +55,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   app.addHook('onRequest', async (request, reply) => {
-    // The app is served from another origin during development.
-    reply.header('Access-Control-Allow-Origin', '*');
+    const path = request.url.split('?')[0]!.replace(/^\/+/, '');
+    if (options.viaOpsPort && /^ops(\/|$)/.test(path) && !options.viaOpsPort(request.raw)) return notFound(reply);
+    // Only the app may read answers across origins: no other page open in the
+    // developer's browser reads SMS codes or tokens.
+    const origin = request.headers.origin;
+    const trusted = origin === undefined || origin === `${request.protocol}://${request.host}` || appOrigins.has(origin);
+    if (origin !== undefined && trusted) reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    // a simple cross-site POST needs no preflight, so test-only state changes check the origin too
+    if (!trusted && path.startsWith('__test/')) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden origin');
     if (request.method === 'OPTIONS') {
+      if (!trusted) return reply.code(204).send();
       const asked = (request.headers['access-control-request-headers'] ?? '').split(',').map((h) => h.trim());
       const allowed = [...new Set(['content-type', 'timestamp', ...asked.map((h) => h.toLowerCase())].filter(Boolean))];
       return reply
@@ -49,8 +76,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         .header('Access-Control-Max-Age', '600')
         .send();
     }
-    const path = request.url.split('?')[0]!.replace(/^\/+/, '');
-    const forced = path.startsWith('__test/') ? undefined : ctx.store.overrides.force[path];
+    const force = ctx.store.overrides.force;
+    const forced = path.startsWith('__test/') || !Object.hasOwn(force, path) ? undefined : force[path];
     if (forced) {
       reply.code(forced.httpStatus ?? 200);
       if (forced.raw !== undefined) return reply.type('text/html; charset=utf-8').send(forced.raw);
@@ -81,7 +108,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
   registerMemberRoutes(ctx);
-  registerTestRoutes(ctx);
+  if (options.testMode) registerTestRoutes(ctx);
 
   const www = options.www;
   if (www !== undefined) {

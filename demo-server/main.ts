@@ -1,47 +1,53 @@
-// Starts the demo server: npx tsx demo-server/main.ts [--port 8101] [--www <dir>]
+// Starts the demo server: npx tsx demo-server/main.ts [--port 8101] [--www <dir>] [--test]
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { buildServer } from './app';
+import { DEV_APP_ORIGINS } from './app';
+import { listenDemo } from './listen';
 
-const HOST = '127.0.0.1';
+const USAGE = 'Usage: npx tsx demo-server/main.ts [--port 8101] [--www <dir>] [--test]';
 
 function usage(message: string): never {
-  console.error(`${message}\nUsage: npx tsx demo-server/main.ts [--port 8101] [--www <dir>]`);
+  console.error(`${message}\n${USAGE}`);
   process.exit(2);
 }
 
-function parseArgs(argv: string[]): { port: number; www?: string } {
-  let port = 8101;
-  let www: string | undefined;
+interface Args {
+  port: number;
+  www?: string;
+  testMode: boolean;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = { port: 8101, testMode: false };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i]!.split(/=(.*)/s, 2) as [string, string | undefined];
     const value = () => inline ?? argv[++i] ?? usage(`Missing value for ${flag}`);
     if (flag === '--port') {
       const text = value();
-      port = Number(text);
-      if (!/^\d+$/.test(text) || port > 65535) usage(`Bad port: ${text}`);
+      args.port = Number(text);
+      if (!/^\d+$/.test(text) || args.port > 65534) usage(`Bad port: ${text}`);
     } else if (flag === '--www') {
-      www = resolve(value());
-      if (!existsSync(www)) usage(`No such directory: ${www}`);
+      args.www = resolve(value());
+      if (!existsSync(args.www)) usage(`No such directory: ${args.www}`);
+    } else if (flag === '--test' && inline === undefined) {
+      args.testMode = true;
     } else if (flag === '--help' || flag === '-h') {
       usage('Demo server for the Lumaro app.');
     } else {
       usage(`Unknown argument: ${argv[i]}`);
     }
   }
-  return www === undefined ? { port } : { port, www };
+  return args;
 }
 
 async function main(): Promise<void> {
-  const { port, www } = parseArgs(process.argv.slice(2));
-  const app = buildServer(www !== undefined ? { www } : {});
-  await app.listen({ host: HOST, port });
-  const address = app.server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-  console.log(`Demo server: http://${HOST}:${actualPort}/`);
+  const { port, www, testMode } = parseArgs(process.argv.slice(2));
+  const server = await listenDemo({ port, testMode, appOrigins: DEV_APP_ORIGINS, ...(www !== undefined ? { www } : {}) });
+  console.log(`Demo server: ${server.url} (operations server: ${server.opsUrl})`);
   if (www !== undefined) console.log(`Serving ${www} at /`);
+  if (testMode) console.log('Test mode: /__test/* is on');
   const stop = () => {
-    app.close().then(
+    server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );

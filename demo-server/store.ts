@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
 import { MemberCentreState } from './state/member-centre';
+import { OrderState } from './state/orders';
 
 export interface Member {
   member_id: number;
@@ -78,6 +79,7 @@ export class Store {
   useTermsPath = '';
   overrides!: Overrides;
   memberCentre = new MemberCentreState();
+  orders = new OrderState();
 
   constructor() {
     this.reset();
@@ -101,10 +103,12 @@ export class Store {
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
     this.memberCentre.reset();
+    this.orders.reset();
     this.overrides = {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,
-      force: {},
+      // no prototype: a path such as "constructor" is never a forced reply
+      force: Object.create(null) as Record<string, ForcedReply>,
     };
   }
 

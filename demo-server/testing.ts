@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import type { Envelope } from './envelope';
 
+/** A silent server in test mode (with /__test/*). */
 export function quietServer(www?: string): FastifyInstance {
-  return buildServer(www === undefined ? { quiet: true } : { quiet: true, www });
+  return buildServer(www === undefined ? { quiet: true, testMode: true } : { quiet: true, testMode: true, www });
 }
 
 /** Posts form fields the way the app does and returns the envelope. */

@@ -1,14 +1,14 @@
 import { test as base, expect, Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../demo-server/app';
+import { listenDemo, type DemoListening } from '../demo-server/listen';
 import type { StandIn, StandInCall } from '../src/app/platform/stand-in.model';
+import type { PageName } from '../src/app/providers/page-names';
 
 /** What the browser implementations of the native capabilities answer (see e2e/README.md). */
 export type StandInScript = Omit<StandIn, 'calls'>;
 export type Call = StandInCall;
 
 interface WorkerFixtures {
-  server: { url: string; instance: FastifyInstance };
+  server: DemoListening;
 }
 
 interface TestFixtures {
@@ -29,7 +29,11 @@ interface TestFixtures {
 }
 
 export class DemoServer {
-  constructor(readonly url: string) {}
+  /** `url`: the API, which serves the app; `opsUrl`: the operations server on the next port. */
+  constructor(
+    readonly url: string,
+    readonly opsUrl: string,
+  ) {}
   async post(path: string, body?: unknown): Promise<any> {
     const res = await fetch(this.url + path, {
       method: 'POST',
@@ -73,16 +77,16 @@ export class DemoServer {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
-      const instance = await buildServer({ www: 'www-e2e', quiet: true });
-      const address = await instance.listen({ host: '127.0.0.1', port: 0 });
-      await use({ url: address + '/', instance });
-      await instance.close();
+      // test mode: the /__test/* calls of DemoServer
+      const server = await listenDemo({ port: 0, www: 'www-e2e', quiet: true, testMode: true });
+      await use(server);
+      await server.close();
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
   demo: async ({ server }, use) => {
-    const demo = new DemoServer(server.url);
+    const demo = new DemoServer(server.url, server.opsUrl);
     await demo.reset();
     await use(demo);
   },
@@ -141,6 +145,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 declare global {
   interface Window {
     __standIn?: StandInScript & { calls: Call[] };
+    /** e2e build only: opens a page by name on the stack the agent sees, or as a modal (see README.md). */
+    __openPage: (name: PageName, params?: Record<string, unknown>, how?: 'push' | 'modal') => Promise<unknown>;
   }
 }
 

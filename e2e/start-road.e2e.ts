@@ -259,7 +259,7 @@ test.describe('Android update', () => {
 
     const log = await calls();
     const download = log.find((c) => c.api === 'files.download');
-    expect(download?.args).toEqual([demo.url + 'ops/app/ravko-1.0.4.apk', 'cache', 'ravko.apk']);
+    expect(download?.args).toEqual([demo.opsUrl + 'ops/app/ravko-1.0.4.apk', 'cache', 'ravko.apk']);
     expect(log.find((c) => c.api === 'files.open')?.args).toEqual(['cache', 'ravko.apk', 'application/vnd.android.package-archive']);
     expect(log.findIndex((c) => c.api === 'permissions.has' && c.args[0] === 'WRITE_EXTERNAL_STORAGE')).toBeGreaterThanOrEqual(0);
   });
@@ -306,9 +306,20 @@ test.describe('terms page', () => {
     const terms = page.locator('page-use-terms');
     await expect(terms.locator('ion-title')).toHaveText('使用条款');
     const frame = terms.locator('iframe');
-    await expect(frame).toHaveAttribute('src', demo.url + 'ops/pages/use-terms.html');
+    await expect(frame).toHaveAttribute('src', demo.opsUrl + 'ops/pages/use-terms.html');
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-pointer-lock allow-same-origin allow-popups allow-forms');
     await expect(page.frameLocator('page-use-terms iframe').locator('body')).toContainText('使用条款');
+    // the framed page lives on an origin of its own: the app's storage (the token) is out of its reach
+    const framed = page.frames().find((f) => f.url().endsWith('/ops/pages/use-terms.html'));
+    expect(await framed?.evaluate(() => new URL(location.href).origin)).not.toBe(new URL(page.url()).origin);
+    const reach = await framed?.evaluate(() => {
+      try {
+        return window.parent.localStorage.length;
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(reach).toBe('refused');
 
     await pressBack(page);
     await expect(terms).toHaveCount(0);

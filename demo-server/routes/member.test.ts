@@ -128,15 +128,15 @@ test("paid bills come in pages of the agent's own bills", async () => {
   assert.deepEqual([page1.pageNumber, page1.pageSize, page1.totalRow, page1.list.length], [1, 10, 12, 10]);
   assert.deepEqual(page1.list[0], {
     buy_activity_name: '春季家居专场',
-    order_cnt: 2,
-    order_quantity_total: 6,
+    order_cnt: 4,
+    order_quantity_total: 12,
     order_amount_total: 100.5,
     coupon_amount_total: 12.5,
     express_fee_total: 0,
     order_real_total: '88',
-    order_ids: '5001,5002',
+    order_ids: '5023,5019,5018,5011',
   });
-  assert.deepEqual(page1.list[1].order_ids, [5003, 5004]);
+  assert.deepEqual(page1.list[1].order_ids, [5022, 5013]);
   const page2 = await dataOf(app, 'api/bill/listPaid', { token: t1, pageNumber: '2', pageSize: '10' });
   assert.deepEqual([page2.pageNumber, page2.list.length], [2, 2]);
 
@@ -149,19 +149,22 @@ test("paid bills come in pages of the agent's own bills", async () => {
 test("a bill's orders: ids as one text or as repeated keys; another agent's orders are left out", async () => {
   const app = quietServer();
   const t1 = await tokenOf(app, '13800000001');
-  const text = await dataOf(app, 'api/bill/listByIds', { token: t1, ids: '5001,5002' });
+  const text = await dataOf(app, 'api/bill/listByIds', { token: t1, ids: '5023,5019,5018,5011' });
   assert.deepEqual(
     text.map((o: { id: number; order_status: number }) => [o.id, o.order_status]),
     [
-      [5001, 2],
-      [5002, 4],
+      [5023, 2],
+      [5019, 4],
+      [5018, 5],
+      [5011, 7],
     ],
   );
-  assert.deepEqual(Object.keys(text[0].detail[0]).sort(), ['imgAttachId', 'originalPrice2Yuan', 'prod_measure', 'prod_name', 'quantity', 'salePrice2Yuan']);
-  const list = (await postRaw(app, 'api/bill/listByIds', `token=${t1}&ids=5003&ids=5004`)).data;
+  for (const field of ['imgAttachId', 'originalPrice2Yuan', 'prod_measure', 'prod_name', 'quantity', 'salePrice2Yuan'])
+    assert.ok(field in text[0].detail[0], field);
+  const list = (await postRaw(app, 'api/bill/listByIds', `token=${t1}&ids=5022&ids=5013`)).data;
   assert.deepEqual(
     list.map((o: { id: number }) => o.id),
-    [5003, 5004],
+    [5022, 5013],
   );
-  assert.deepEqual(await dataOf(app, 'api/bill/listByIds', { token: t1, ids: '6001,9999' }), []);
+  assert.deepEqual(await dataOf(app, 'api/bill/listByIds', { token: t1, ids: '5101,99999' }), []);
 });

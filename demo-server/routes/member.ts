@@ -3,6 +3,7 @@ import { apiRoute, type ServerContext } from '../api';
 import { fail, ok, requireMember } from '../envelope';
 import type { FormFields } from '../form';
 import { FIGURE_NAMES, type Account } from '../state/member-centre';
+import { orderJson } from '../state/orders';
 
 const NICK_NAME_MAX = 20;
 const WECHAT_ACCOUNT = /^[A-Za-z][A-Za-z0-9_-]{5,19}$/;
@@ -100,11 +101,11 @@ export function registerMemberRoutes(ctx: ServerContext): void {
 
   apiRoute(ctx, 'api/bill/listByIds', ({ store, fields }) => {
     const member = requireMember(store, fields);
-    const own = store.memberCentre.orderIdsOf(member.member_id);
     // another agent's orders are left out, as unknown ids are
-    const orders = idsOf(fields)
-      .filter((id) => own.has(id))
-      .flatMap((id) => store.memberCentre.orders.get(id) ?? []);
-    return ok(orders);
+    return ok(
+      idsOf(fields)
+        .flatMap((id) => store.orders.find(member.member_id, id) ?? [])
+        .map(orderJson),
+    );
   });
 }

@@ -1,4 +1,4 @@
-// The member centre of each agent: account details, sales figures and paid bills with their orders.
+// The member centre of each agent: account details, sales figures and paid bills.
 // Seeds are keyed by member_id; an agent without a seed (a new login) starts with nothing set.
 
 /** The editable account of one agent. */
@@ -25,27 +25,6 @@ export const FIGURE_NAMES = [
 ] as const;
 export type FigureName = (typeof FIGURE_NAMES)[number];
 
-export interface BillOrderLine {
-  imgAttachId: string;
-  prod_name: string;
-  prod_measure: string;
-  originalPrice2Yuan: number;
-  salePrice2Yuan: number;
-  quantity: number;
-}
-
-/** An order as the bill detail lists it. */
-export interface BillOrder {
-  id: number;
-  order_no: string;
-  brandNames: string;
-  order_status: number;
-  sumQuantity: number;
-  orderAmount2Yuan: number;
-  remark: string;
-  detail: BillOrderLine[];
-}
-
 /** One paid bill: the totals of one sale activity, as the server sends them (numbers or texts). */
 export interface PaidBill {
   buy_activity_name: string;
@@ -57,30 +36,6 @@ export interface PaidBill {
   order_real_total: number | string;
   /** A text of ids joined by "," or a list of ids, passed back unchanged as `ids`. */
   order_ids: string | number[];
-}
-
-const PICTURES = ['p1001', 'p1002', 'p1003'];
-const BRANDS = ['北欧生活', '山野户外', '晨光童装', '海岸美妆'];
-
-function order(id: number, order_status: number, lines: number): BillOrder {
-  const detail = Array.from({ length: lines }, (_, i) => ({
-    imgAttachId: PICTURES[(id + i) % PICTURES.length]!,
-    prod_name: `${BRANDS[id % BRANDS.length]} 单品${i + 1}`,
-    prod_measure: ['S', 'M', 'L'][i % 3]!,
-    originalPrice2Yuan: 199 + i * 10,
-    salePrice2Yuan: 99.5 + i * 10,
-    quantity: 1 + (i % 2),
-  }));
-  return {
-    id,
-    order_no: `DD${20270101000 + id}`,
-    brandNames: BRANDS[id % BRANDS.length]!,
-    order_status,
-    sumQuantity: detail.reduce((n, l) => n + l.quantity, 0),
-    orderAmount2Yuan: detail.reduce((n, l) => n + l.salePrice2Yuan * l.quantity, 0),
-    remark: '请尽快发货',
-    detail,
-  };
 }
 
 function bill(name: string, order_ids: string | number[], totals: Partial<PaidBill> = {}): PaidBill {
@@ -133,39 +88,26 @@ function seedAccounts(): Map<number, Account> {
   ]);
 }
 
-function seedOrders(): Map<number, BillOrder> {
-  const orders: BillOrder[] = [
-    // agent 1001: statuses 2, 4, 5 and 7
-    order(5001, 2, 2),
-    order(5002, 4, 1),
-    order(5003, 5, 3),
-    order(5004, 7, 1),
-    ...Array.from({ length: 10 }, (_, i) => order(5005 + i, [2, 4, 5, 7][i % 4]!, 1)),
-    // agent 1002
-    ...Array.from({ length: 10 }, (_, i) => order(6001 + i, 5, 1)),
-  ];
-  return new Map(orders.map((o) => [o.id, o]));
-}
-
+// The bills list orders of the order state (state/orders.ts) by id.
 function seedBills(): Map<number, PaidBill[]> {
+  const singles = [5010, 5007, 5014, 5012, 5009, 5006, 5004, 5002, 5001, 5023];
   return new Map([
     [
       1001,
       [
-        bill('春季家居专场', '5001,5002', { order_amount_total: 100.5, coupon_amount_total: 12.5, express_fee_total: 0, order_real_total: '88' }),
-        bill('户外装备周', [5003, 5004], { coupon_amount_total: 0 }),
-        ...Array.from({ length: 10 }, (_, i) => bill(`品牌特卖第${i + 3}场`, String(5005 + i))),
+        // orders of statuses 2, 4, 5 and 7
+        bill('春季家居专场', '5023,5019,5018,5011', { order_amount_total: 100.5, coupon_amount_total: 12.5, express_fee_total: 0, order_real_total: '88' }),
+        bill('户外装备周', [5022, 5013], { coupon_amount_total: 0 }),
+        ...singles.map((id, i) => bill(`品牌特卖第${i + 3}场`, String(id))),
       ],
     ],
-    [1002, Array.from({ length: 10 }, (_, i) => bill(`李四的专场${i + 1}`, String(6001 + i)))],
+    [1002, Array.from({ length: 10 }, (_, i) => bill(`李四的专场${i + 1}`, String(i % 2 ? 5101 : 5102)))],
   ]);
 }
 
 export class MemberCentreState {
   accounts = new Map<number, Account>();
   bills = new Map<number, PaidBill[]>();
-  /** Orders by id; a bill's orders belong to the agent of the bill. */
-  orders = new Map<number, BillOrder>();
 
   constructor() {
     this.reset();
@@ -174,7 +116,6 @@ export class MemberCentreState {
   reset(): void {
     this.accounts = seedAccounts();
     this.bills = seedBills();
-    this.orders = seedOrders();
   }
 
   /** The agent's account, made empty on first use for an agent without a seed. */
@@ -189,15 +130,5 @@ export class MemberCentreState {
 
   billsOf(memberId: number): PaidBill[] {
     return this.bills.get(memberId) ?? [];
-  }
-
-  /** The ids of the orders in the agent's own bills. */
-  orderIdsOf(memberId: number): Set<number> {
-    const ids = new Set<number>();
-    for (const b of this.billsOf(memberId)) {
-      const list = Array.isArray(b.order_ids) ? b.order_ids : b.order_ids.split(',').map(Number);
-      list.forEach((id) => ids.add(id));
-    }
-    return ids;
   }
 }

@@ -60,6 +60,7 @@ export interface FakeToast {
   position: 'top' | 'bottom' | 'middle';
   cssClass: string;
   duration: number;
+  onClosed?: () => void;
 }
 
 /**
@@ -101,8 +102,8 @@ export class FakePopupService implements Pick<Shape<PopupService>, 'alert' | 'co
     prompt.onOk(text);
   }
 
-  toast(message: string, position: FakeToast['position'] = 'top', cssClass = '', duration = 3000): void {
-    this.toasts.push({ message, position, cssClass, duration });
+  toast(message: string, position: FakeToast['position'] = 'top', cssClass = '', duration = 3000, onClosed?: () => void): void {
+    this.toasts.push({ message, position, cssClass, duration, ...(onClosed ? { onClosed } : {}) });
     this.events.push(`toast ${message}`);
   }
 
@@ -115,6 +116,14 @@ export class FakePopupService implements Pick<Shape<PopupService>, 'alert' | 'co
   /** The messages of the alerts and confirmations so far. */
   get messages(): string[] {
     return this.alerts.map((a) => a.message);
+  }
+
+  /** Lets the latest toast (or the one at `index`) close: runs its closed callback. */
+  closeToast(index = this.toasts.length - 1): void {
+    const toast = this.toasts[index];
+    if (!toast) throw new Error('FakePopupService: no toast to close');
+    this.events.push(`toast closed ${toast.message}`);
+    toast.onClosed?.();
   }
 
   /** Taps the OK button of the latest alert or confirmation (or of the one at `index`). */

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform';
 import { PAGE_TABLE } from '../providers/nav.service';
 import { PAGES } from './page-table';
+import { provideTestHooks, testPageTable } from './test-hooks';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,7 +16,8 @@ export const appConfig: ApplicationConfig = {
       // server and user texts reach alerts and toasts: never render them as markup
       innerHTMLTemplatesEnabled: false,
     }),
-    { provide: PAGE_TABLE, useValue: PAGES },
+    { provide: PAGE_TABLE, useValue: testPageTable(PAGES) },
     ...providePlatform(),
+    ...provideTestHooks(),
   ],
 };

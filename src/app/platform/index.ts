@@ -4,12 +4,14 @@ import { provideAlipay } from './alipay';
 import { provideAppLauncher } from './app-launcher';
 import { provideAppShell } from './app-shell';
 import { provideBrowserWindow } from './browser-window';
+import { provideClipboard } from './clipboard';
 import { provideDevice } from './device';
 import { provideFiles } from './files';
 import { provideImagePicker } from './image-picker';
 import { provideNetwork } from './network';
 import { providePermissions } from './permissions';
 import { providePush } from './push';
+import { provideShare } from './share';
 import { provideSplash } from './splash';
 import { provideStatusBar } from './status-bar';
 import { provideStore } from './store';
@@ -35,5 +37,7 @@ export function providePlatform(): Provider[] {
     provideAlbum,
     provideAlipay,
     provideImagePicker,
+    provideShare,
+    provideClipboard,
   ];
 }

@@ -10,16 +10,15 @@ const ok = (pageNumber: number, pageSize: number, totalRow: number, list: Row[])
   data: { pageNumber, pageSize, totalRow, list },
 });
 
-/** A paging whose server replies are handed out by the test. */
-function setup() {
+/** A paging whose server replies are handed out by the test, by default to the oldest open request. */
+function setup(options: { completeAfterReply?: boolean } = {}) {
   const pending: Array<(res: Reply) => void> = [];
   const load = vi.fn((_pageNumber: number, _pageSize: number) => new Promise<Reply>((r) => pending.push(r)));
   const onError = vi.fn();
-  const paging = new ListPaging<Row>({ load, onError });
-  const answer = async (res: Reply) => {
-    pending.shift()!(res);
-    await Promise.resolve();
-    await Promise.resolve();
+  const paging = new ListPaging<Row>({ load, onError, ...options });
+  const answer = async (res: Reply, index = 0) => {
+    pending.splice(index, 1)[0]!(res);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
   };
   return { paging, load, onError, answer };
 }
@@ -192,12 +191,77 @@ describe('ListPaging', () => {
     ]);
   });
 
-  it('leaves a refresh that came between a load-more and its failure alone', async () => {
-    const { paging, answer } = setup();
-    void paging.doLoadMore(completable());
+  describe('ignores the reply to a load-more that a refresh overtook', () => {
+    const ids = (paging: ListPaging<Row>) => paging.list.map((r) => r.id);
+    const firstPage = ok(1, 10, 30, rows(1, 10));
+    const secondPage = ok(2, 10, 30, rows(11, 10));
+
+    it.each([
+      {
+        order: 'refresh answered first',
+        answers: [
+          [firstPage, 1],
+          [secondPage, 0],
+        ] as const,
+      },
+      {
+        order: 'load-more answered first',
+        answers: [
+          [secondPage, 0],
+          [firstPage, 0],
+        ] as const,
+      },
+    ])('$order', async ({ answers }) => {
+      const { paging, load, onError, answer } = setup();
+      Object.assign(paging, { list: rows(1, 10) });
+      void paging.doLoadMore(completable());
+      void paging.doRefresh(completable());
+      for (const [res, index] of answers) await answer(res, index);
+      expect([ids(paging), paging.pageNumber, paging.hasMore]).toEqual([rows(1, 10).map((r) => r.id), 1, true]);
+
+      void paging.doLoadMore(completable());
+      await answer(secondPage);
+      expect(ids(paging)).toEqual(rows(1, 20).map((r) => r.id));
+      expect(load.mock.calls).toEqual([
+        [2, 10],
+        [1, 10],
+        [2, 10],
+      ]);
+      expect(onError).not.toHaveBeenCalled();
+    });
+
+    it('and its failure neither restores the page number nor alerts', async () => {
+      const { paging, onError, answer } = setup();
+      void paging.doLoadMore(completable());
+      void paging.doRefresh(completable());
+      await answer({ state: 'error', msg: 'x' });
+      expect([paging.pageNumber, paging.hasMore]).toEqual([1, false]);
+      expect(onError).not.toHaveBeenCalled();
+      await answer(firstPage);
+      expect([paging.pageNumber, paging.hasMore, paging.list.length]).toEqual([1, true, 10]);
+    });
+
+    it('and a refresh overtaken by a second refresh is ignored too', async () => {
+      const { paging, answer } = setup();
+      void paging.refresh();
+      void paging.refresh();
+      await answer(ok(1, 10, 30, rows(100, 10)), 1);
+      await answer(firstPage);
+      expect(ids(paging)).toEqual(rows(100, 10).map((r) => r.id));
+    });
+  });
+
+  it('loads no more while a refresh is under way, and again once it has failed', async () => {
+    const { paging, load, answer } = setup();
     void paging.doRefresh(completable());
-    await answer({ state: 'error' });
-    expect([paging.pageNumber, paging.hasMore]).toEqual([1, false]);
+    void paging.doLoadMore(completable());
+    expect(load).toHaveBeenCalledTimes(1);
+    await answer({ state: 'no_network' });
+    void paging.doLoadMore(completable());
+    expect(load.mock.calls).toEqual([
+      [1, 10],
+      [2, 10],
+    ]);
   });
 
   describe('completes the refresher and the trigger after 1000 ms, whether or not the server answered', () => {
@@ -217,6 +281,34 @@ describe('ListPaging', () => {
       expect(target.complete).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(target.complete).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('with completion after the reply', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each(['doRefresh', 'doLoadMore'] as const)('%s completes 1000 ms after the reply, not after the pull', async (op) => {
+      const { paging, answer } = setup({ completeAfterReply: true });
+      const target = completable();
+      void paging[op](target);
+      vi.advanceTimersByTime(5000);
+      expect(target.complete).not.toHaveBeenCalled();
+      await answer({ state: 'error', msg: 'x' });
+      vi.advanceTimersByTime(999);
+      expect(target.complete).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(target.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('a load-more without more to load completes 1000 ms after the pull', () => {
+      const { paging, load } = setup({ completeAfterReply: true });
+      paging.hasMore = false;
+      const target = completable();
+      void paging.doLoadMore(target);
+      vi.advanceTimersByTime(1000);
+      expect(target.complete).toHaveBeenCalledTimes(1);
+      expect(load).not.toHaveBeenCalled();
     });
   });
 });

@@ -15,7 +15,7 @@ export interface ListPage extends ListTextFields {
 }
 
 export const LIST_PAGE_SIZE = 10;
-/** Refresher and trigger are completed by this timer, not by the reply. */
+/** Refresher and trigger are completed this long after the pull (or, where a page asks, after the reply). */
 export const LIST_COMPLETE_MS = 1000;
 
 export interface ListPagingOptions<T> {
@@ -25,6 +25,8 @@ export interface ListPagingOptions<T> {
   onError(res: HttpRes): void;
   /** Texts in place of the shared ones, e.g. `{ noDataText: '购物车空空如也' }`. */
   texts?: Partial<ListTextFields>;
+  /** Completes the refresher and the trigger 1000 ms after the reply instead of 1000 ms after the pull. */
+  completeAfterReply?: boolean;
 }
 
 /**
@@ -61,51 +63,67 @@ export class ListPaging<T> implements ListPage {
   noMoreText: string = ListTexts.noMoreText;
   noDataText: string = ListTexts.noDataText;
   noMoreFlg = false;
-  /** Another page may be asked for; cleared while a load-more is under way. */
+  /** Another page may be asked for; cleared while a load-more or a refresh is under way. */
   hasMore = true;
   pageNumber = 1;
   pageSize = LIST_PAGE_SIZE;
   list: T[] = [];
 
+  /** Number of the last request sent. */
+  private requestNo = 0;
+  /** Number of the request of the latest refresh: replies to older requests are stale. */
+  private refreshNo = 0;
+
   constructor(private readonly options: ListPagingOptions<T>) {
     if (options.texts) Object.assign(this, options.texts);
   }
 
-  /** Loads page `pageNumber` and applies the reply. */
+  /** Loads page `pageNumber` and applies the reply, unless a later refresh has made it stale. */
   async load(): Promise<HttpRes<PageResult<T>>> {
+    const no = ++this.requestNo;
     const res = await this.options.load(this.pageNumber, this.pageSize);
-    this.apply(res);
+    this.apply(res, no);
     return res;
   }
 
-  /** Starts over at page 1. */
-  refresh(): Promise<HttpRes<PageResult<T>>> {
+  /** Starts over at page 1; replies to requests sent before it are ignored from now on. */
+  async refresh(): Promise<HttpRes<PageResult<T>>> {
     this.pageNumber = 1;
     this.noMoreFlg = false;
-    return this.load();
+    // No load-more while page 1 is on its way: its rows would land on the list page 1 replaces.
+    this.hasMore = false;
+    this.refreshNo = this.requestNo + 1;
+    const no = this.refreshNo;
+    const res = await this.load();
+    if (res.state !== 'ok' && no === this.refreshNo) this.hasMore = true;
+    return res;
   }
 
   async doRefresh(refresher: Completable): Promise<void> {
-    completeLater(refresher);
+    if (!this.options.completeAfterReply) completeLater(refresher);
     await this.refresh();
+    if (this.options.completeAfterReply) completeLater(refresher);
   }
 
   async doLoadMore(trigger: Completable): Promise<void> {
-    completeLater(trigger);
+    if (!this.options.completeAfterReply || !this.hasMore) completeLater(trigger);
     if (!this.hasMore) return;
     this.hasMore = false;
     const before = this.pageNumber;
-    const asked = ++this.pageNumber;
+    this.pageNumber++;
+    const no = this.requestNo + 1;
     const res = await this.load();
-    // A failed page must stay reachable; a refresh meanwhile has already reset the paging.
-    if (res.state !== 'ok' && this.pageNumber === asked) {
+    if (this.options.completeAfterReply) completeLater(trigger);
+    // A failed page must stay reachable, unless a refresh has started over meanwhile.
+    if (res.state !== 'ok' && !this.isStale(no)) {
       this.pageNumber = before;
       this.hasMore = true;
     }
   }
 
-  /** Takes in one reply to a page request. */
-  apply(res: HttpRes<PageResult<T>>): void {
+  /** Takes in the reply to request `no` (by default the last one sent); a stale reply changes nothing. */
+  apply(res: HttpRes<PageResult<T>>, no: number = this.requestNo): void {
+    if (this.isStale(no)) return;
     if (res.state !== 'ok') {
       this.options.onError(res);
       return;
@@ -124,8 +142,13 @@ export class ListPaging<T> implements ListPage {
       this.list = [...this.list, ...data.list];
     }
   }
+
+  private isStale(no: number): boolean {
+    return no < this.refreshNo;
+  }
 }
 
-function completeLater(target: Completable): void {
+/** Completes a refresher or load-more trigger after `LIST_COMPLETE_MS`, whatever the reply. */
+export function completeLater(target: Completable): void {
   setTimeout(() => void target.complete(), LIST_COMPLETE_MS);
 }

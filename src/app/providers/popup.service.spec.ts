@@ -194,6 +194,20 @@ describe('PopupService toasts', () => {
   });
 });
 
+describe('PopupService toast closed callback', () => {
+  it('runs once, only after the toast has closed', async () => {
+    const { popser, toasts } = setup();
+    const closed = vi.fn();
+    popser.toast('地址保存成功', 'top', '', 1000, closed);
+    await flushMicrotasks();
+    expect(toasts.created[0].options).toMatchObject({ duration: 1000 });
+    expect(closed).not.toHaveBeenCalled();
+    await toasts.created[0].dismiss();
+    await flushMicrotasks();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('PopupService loading overlay', () => {
   beforeEach(() => vi.useFakeTimers());
 

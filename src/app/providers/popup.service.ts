@@ -111,10 +111,14 @@ export class PopupService {
     await alert.present();
   }
 
-  toast(message: string, position: 'top' | 'bottom' | 'middle' = 'top', cssClass = '', duration = 3000): void {
+  /** A toast; `onClosed` runs once it has closed (after `duration`, or when closed earlier). */
+  toast(message: string, position: 'top' | 'bottom' | 'middle' = 'top', cssClass = '', duration = 3000, onClosed?: Action): void {
     void (async () => {
       const toast = await this.toastCtrl.create({ message, position, cssClass, duration });
-      void toast.onDidDismiss().then(() => console.log('Dismissed toast'));
+      void toast.onDidDismiss().then(() => {
+        console.log('Dismissed toast');
+        onClosed?.();
+      });
       await toast.present();
     })();
   }
