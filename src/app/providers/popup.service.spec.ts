@@ -112,6 +112,7 @@ describe('PopupService alerts', () => {
     expect(alert.buttons.map((b) => b.text)).toEqual(['好的']);
     expect(confirm.options).toMatchObject({ header: '提示', message: '是否删除？', backdropDismiss: false });
     expect(confirm.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    expect(['inputs' in alert.options, 'inputs' in confirm.options]).toEqual([false, false]);
     expect([alert.state, confirm.state]).toEqual(['presented', 'presented']);
   });
 
@@ -150,7 +151,8 @@ describe('PopupService prompt', () => {
     popser.prompt('修改昵称', { value: '<i>阿李</i>', placeholder: '请输入新昵称' }, () => undefined);
     await flushMicrotasks();
     const dialog = alerts.created[0];
-    expect(dialog.options).toMatchObject({ header: '修改昵称', message: undefined, backdropDismiss: false });
+    expect(dialog.options).toMatchObject({ header: '修改昵称', backdropDismiss: false });
+    expect('message' in dialog.options).toBe(false);
     expect(dialog.options.inputs).toEqual([{ name: 'text', type: 'text', value: '<i>阿李</i>', placeholder: '请输入新昵称' }]);
     expect(dialog.buttons.map((b) => b.text)).toEqual(['取消', '确认']);
   });

@@ -99,8 +99,9 @@ export class PopupService {
     const alert = await this.alertCtrl.create({
       header: extra.header ?? '提示',
       // innerHTMLTemplatesEnabled is off (see the app config): the message is rendered as text
-      message,
-      inputs: extra.inputs,
+      ...(message === undefined ? {} : { message }),
+      // the framework reads `inputs` as a list: leave it out rather than undefined
+      ...(extra.inputs ? { inputs: extra.inputs } : {}),
       buttons,
       backdropDismiss: false,
     });
