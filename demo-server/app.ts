@@ -5,9 +5,11 @@ import { fileURLToPath } from 'node:url';
 import type { ServerContext } from './api';
 import { error } from './envelope';
 import { registerAttachRoutes } from './routes/attach';
+import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
 import { registerMemberRoutes } from './routes/member';
 import { registerOpsRoutes } from './routes/ops';
+import { registerOrderRoutes } from './routes/orders';
 import { registerSystemRoutes } from './routes/system';
 import { registerTestRoutes } from './routes/test';
 import { notFound, sendFile } from './static';
@@ -105,9 +107,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerSystemRoutes(ctx);
   registerAttachRoutes(ctx);
+  registerForwardingRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
   registerMemberRoutes(ctx);
+  registerOrderRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
 
   const www = options.www;

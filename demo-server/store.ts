@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { ForwardingState } from './state/forwarding';
 import { MemberCentreState } from './state/member-centre';
 import { OrderState } from './state/orders';
 
@@ -79,6 +80,7 @@ export class Store {
   useTermsPath = '';
   overrides!: Overrides;
   memberCentre = new MemberCentreState();
+  forwarding = new ForwardingState();
   orders = new OrderState();
 
   constructor() {
@@ -104,6 +106,7 @@ export class Store {
     this.useTermsPath = seed.settings.useTermsPath;
     this.memberCentre.reset();
     this.orders.reset();
+    this.forwarding.reset();
     this.overrides = {
       opsVersion: seed.settings.opsVersion,
       iosVersion: seed.settings.iosVersion,

@@ -9,7 +9,8 @@ function attachmentId(name: string): string {
 
 export function registerImageRoutes(ctx: ServerContext): void {
   ctx.app.get('/img/:name', async (request, reply) => {
-    const attachment = ctx.store.attachments.get(attachmentId((request.params as { name: string }).name));
+    const id = attachmentId((request.params as { name: string }).name);
+    const attachment = ctx.store.attachments.get(id) ?? ctx.store.forwarding.pictures.get(id);
     if (!attachment) return notFound(reply);
     // Thumbnails, video covers and resized copies are the same bytes here.
     return reply.type(attachment.contentType).header('Content-Length', attachment.bytes.length).send(attachment.bytes);

@@ -48,6 +48,21 @@ export function registerTestRoutes(ctx: ServerContext): void {
 
   app.get('/__test/state', async () => store.overrides);
 
+  // stands in for the payment provider's notice: the order is paid
+  app.post('/__test/pay-notify', async (request, reply) => {
+    let id: unknown;
+    try {
+      id = JSON.parse(Buffer.isBuffer(request.body) ? request.body.toString('utf8') : '{}')?.order_id;
+    } catch {
+      return bad(reply, 'body must be JSON');
+    }
+    const order = store.orders.orders.find((o) => o.id === Number(id));
+    if (!order) return reply.code(404).send({ error: `no order ${String(id)}` });
+    if (order.order_status !== 1) return reply.code(409).send({ error: `order ${order.id} is not unpaid` });
+    store.orders.notifyPaid(order);
+    return { state: 'ok', msg: '', data: null };
+  });
+
   app.post('/__test/state', async (request, reply) => {
     let body: unknown;
     try {

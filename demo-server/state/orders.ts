@@ -70,7 +70,7 @@ export interface OrderRecord {
   /** fen */
   couponAmount: number;
   /** The coupons spent on the order; a cancellation gives them back. */
-  coupon_ids: string[];
+  coupon_ids: number[];
   /** Milliseconds. */
   orderTime: number;
   buyer_desc: string;
@@ -91,14 +91,14 @@ export interface NewOrder {
   expressFee: number;
   /** fen */
   couponAmount: number;
-  coupon_ids: string[];
+  coupon_ids: number[];
   buyer_desc: string;
   address: OrderAddress;
 }
 
 /** Statuses that all read "已取消"; the "已取消" filter (9) lists them together. */
-const CANCELLED = [6, 7, 8, 9];
-const PAID = [2, 3, 4, 5];
+export const CANCELLED: readonly number[] = [6, 7, 8, 9];
+export const PAID: readonly number[] = [2, 3, 4, 5];
 
 const yuan = (fen: number) => fen / 100;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -152,6 +152,8 @@ export function isRefundable(order: OrderRecord): boolean {
 
 export class OrderState {
   orders: OrderRecord[] = [];
+  /** Told the coupons a cancellation frees (the coupon state hangs itself here). */
+  onCouponsReleased?: (memberId: number, couponIds: number[]) => void;
   private startedAt = 0;
 
   constructor() {
@@ -230,13 +232,13 @@ export class OrderState {
     order.pay_notify_flg = 'Y';
   }
 
-  /** Cancels an unpaid order; answers the coupons to give back. */
-  cancel(order: OrderRecord, reason: string): string[] {
+  /** Cancels an order (checked to be unpaid) and gives its coupons back. */
+  cancel(order: OrderRecord, reason: string): void {
     order.order_status = 6;
     order.cancel_reason = reason;
     const released = order.coupon_ids;
     order.coupon_ids = [];
-    return released;
+    if (released.length) this.onCouponsReleased?.(order.member_id, released);
   }
 
   /** Records a refund request of `quantity` pieces (already checked) as status 0. */
@@ -298,7 +300,7 @@ interface SeedOrder {
   lines: SeedLine[];
   freight?: number;
   coupon?: number;
-  couponIds?: string[];
+  couponIds?: number[];
   notify?: string;
   buyerDesc?: string;
   cancelReason?: string;
@@ -331,7 +333,7 @@ const SEED: SeedOrder[] = [
     brand: '北岸男装',
     freight: 800,
     coupon: 333,
-    couponIds: ['c-used-1'],
+    couponIds: [3101],
     lines: [{ ...SHOES, original: 69900, sale: 55427, quantity: 1, remark: SHORT_REMARK }],
   },
   {

@@ -401,4 +401,11 @@ export class FakeNavService implements Shape<NavService> {
   hasModal(): boolean {
     return this.modalOpen;
   }
+
+  /** Counts the calls; closes the fake modal. */
+  dismissAllCount = 0;
+  async dismissAllModals(): Promise<void> {
+    this.dismissAllCount++;
+    this.modalOpen = false;
+  }
 }

@@ -9,6 +9,7 @@ export const PAGES: PageTable = {
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   MinePage: { segment: 'mine', load: () => import('../pages/mine/mine.page').then((m) => m.MinePage) },
   MineSetupPage: { segment: 'mine-setup', load: () => import('../pages/mine-setup/mine-setup.page').then((m) => m.MineSetupPage) },
+  ShareConfigPage: { segment: 'share-config', load: () => import('../pages/share-config/share-config.page').then((m) => m.ShareConfigPage) },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   UseTermsPage: { segment: 'use-terms', load: () => import('../pages/use-terms/use-terms.page').then((m) => m.UseTermsPage) },
   WelcomePage: { segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },

@@ -1,6 +1,7 @@
 import { Media, MediaAlbum } from '@capacitor-community/media';
 import { Capacitor } from '@capacitor/core';
-import { BlobStore, browserBlobStore, browserFileOfAddress } from './files';
+import { BlobStore, browserBlobStore } from './browser-blob-store';
+import { browserFileOfAddress } from './browser-file-address';
 import { byRuntime } from './native';
 import { recordCall, sdkAnswer } from './stand-in';
 

@@ -1,4 +1,4 @@
-import type { BlobStore } from './files';
+import type { BlobStore } from './browser-blob-store';
 import { BrowserImagePicker } from './image-picker';
 
 class MemoryBlobs implements BlobStore {

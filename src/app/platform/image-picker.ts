@@ -1,5 +1,7 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import { BlobStore, BrowserFiles, FileDir, browserBlobStore, checkFileName } from './files';
+import { BlobStore, browserBlobStore } from './browser-blob-store';
+import { browserFileAddress, browserKey } from './browser-file-address';
+import { FileDir } from './files';
 import { byRuntime } from './native';
 import { recordCall, sdkAnswer, standIn } from './stand-in';
 
@@ -65,11 +67,8 @@ function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
  * (`permissions.READ_PHOTOS`, `permissionRequests.READ_PHOTOS`, `sdk['imagePicker.pick']`, see e2e/README.md).
  */
 export class BrowserImagePicker extends ImagePickerCap {
-  private readonly files: BrowserFiles;
-
   constructor(private readonly store: BlobStore = browserBlobStore()) {
     super();
-    this.files = new BrowserFiles(store);
   }
 
   async hasReadPermission(): Promise<boolean> {
@@ -90,9 +89,8 @@ export class BrowserImagePicker extends ImagePickerCap {
     const files = answer.map((p) => (p instanceof File ? p : new File([decodeBase64(p.base64)], p.name, { type: p.type })));
     const addresses: string[] = [];
     for (const file of files.slice(0, max)) {
-      const name = checkFileName(file.name);
-      await this.store.put(`${PICKED_DIR}/${name}`, file);
-      addresses.push(await this.files.uri(PICKED_DIR, name));
+      await this.store.put(browserKey(PICKED_DIR, file.name), file);
+      addresses.push(browserFileAddress(PICKED_DIR, file.name));
     }
     return addresses;
   }

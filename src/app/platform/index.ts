@@ -6,7 +6,7 @@ import { provideAppShell } from './app-shell';
 import { provideBrowserWindow } from './browser-window';
 import { provideClipboard } from './clipboard';
 import { provideDevice } from './device';
-import { provideFiles } from './files';
+import { provideFiles } from './provide-files';
 import { provideImagePicker } from './image-picker';
 import { provideNetwork } from './network';
 import { providePermissions } from './permissions';

@@ -208,7 +208,7 @@ describe('HttpService replies', () => {
     ['a thrown text', failing('boom'), { state: 'no_network', msg: 'boom' }],
     ['a thrown object without text form', failing(Object.create(null)), noNetwork],
     ['a body cut off under 200', brokenBody(true), { state: 'no_network', msg: 'network error' }],
-    ['a body cut off under 500', brokenBody(false), { state: 'no_network', msg: 'network error' }],
+    ['a body cut off under 500', brokenBody(false), { state: 'server_err', msg: '500 -  ""' }],
     [
       'fetch throwing at once',
       () => {
@@ -262,9 +262,40 @@ describe('HttpService.handleHttpResError', () => {
     expect(popser.events).toEqual(['alert 请重新登录APP！']);
     vi.advanceTimersByTime(999);
     expect(stack.ops).toEqual(['push OrderDetailPage']);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(stack.ops).toEqual(['push OrderDetailPage', 'setRoot LoginPage']);
     expect(stack.pages).toEqual([{ name: 'LoginPage' }]);
+  });
+
+  it('for login replies arriving together alerts once and resets once, after closing the open modals', async () => {
+    vi.useFakeTimers();
+    const { http, popser, stack, nav } = setup();
+    nav.modalOpen = true;
+    const order: string[] = [];
+    const dismissAll = nav.dismissAllModals.bind(nav);
+    nav.dismissAllModals = async () => {
+      order.push('dismiss modals');
+      await dismissAll();
+    };
+    const setRoot = stack.setRoot.bind(stack);
+    stack.setRoot = async (name) => {
+      order.push(`setRoot ${name}`);
+      await setRoot(name);
+    };
+    http.handleHttpResError({ state: 'login' });
+    await vi.advanceTimersByTimeAsync(500);
+    http.handleHttpResError({ state: 'login' });
+    http.handleHttpResError({ state: 'login' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(popser.events).toEqual(['alert 请重新登录APP！']);
+    expect(order).toEqual(['dismiss modals', 'setRoot LoginPage']);
+    expect(nav.hasModal()).toBe(false);
+
+    // a later expiry, once the login page is up, is told again
+    http.handleHttpResError({ state: 'login' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(popser.events).toEqual(['alert 请重新登录APP！', 'alert 请重新登录APP！']);
+    expect(order).toEqual(['dismiss modals', 'setRoot LoginPage', 'dismiss modals', 'setRoot LoginPage']);
   });
 
   it('for login survives a failing navigation and a missing stack', async () => {

@@ -113,6 +113,8 @@ function failureText(failure: unknown): string {
 export class HttpService {
   private readonly popser = inject(PopupService);
   private readonly nav = inject(NavService);
+  /** Set from a "login" reply until the login page has replaced the stack. */
+  private loginResetPending = false;
 
   post<T = any>(path: ApiPath, fields: FormFields = {}, contentType = 'application/x-www-form-urlencoded'): Promise<HttpRes<T>> {
     return this.exchange(
@@ -145,7 +147,11 @@ export class HttpService {
     try {
       const [url, init] = build();
       const response = await fetch(url, init);
-      const body = await response.text();
+      // an error status stays a server error even when its body cannot be read
+      const body = await response.text().catch((failure: unknown) => {
+        if (response.ok) throw failure;
+        return '';
+      });
       if (!response.ok) return this.handleError(new HttpFailure(response.status, response.statusText ?? '', errorDetail(body)));
       return read(body);
     } catch (failure) {
@@ -178,16 +184,29 @@ export class HttpService {
         this.popser.alert('与服务器交互失败！');
         return;
       case 'login':
+        // calls answered together all say "login": one alert and one reset for them all
+        if (this.loginResetPending) return;
+        this.loginResetPending = true;
         this.popser.alert('请重新登录APP！');
         // leave the alert up a moment before the login page replaces the whole top-level stack
-        setTimeout(() => {
-          this.nav.root?.setRoot('LoginPage').catch(() => undefined);
-        }, 1000);
+        setTimeout(() => void this.resetToLogin(), 1000);
         return;
       case 'no_network':
         return;
       default:
         this.popser.alert(message || (res.msg == null ? '' : String(res.msg)));
+    }
+  }
+
+  /** Closes the open modal pages, which would stay over the login page, then makes it the root. */
+  private async resetToLogin(): Promise<void> {
+    try {
+      await this.nav.dismissAllModals();
+      await this.nav.root?.setRoot('LoginPage');
+    } catch {
+      // a failed reset leaves the agent where they are; the next "login" reply tries again
+    } finally {
+      this.loginResetPending = false;
     }
   }
 }

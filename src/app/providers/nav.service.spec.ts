@@ -84,4 +84,14 @@ describe('NavService and NavStack', () => {
     expect(await result).toBe('picked');
     expect(nav.hasModal()).toBe(false);
   });
+
+  it('closes every open modal page at once, and does nothing without one', async () => {
+    const nav = TestBed.inject(NavService);
+    await nav.dismissAllModals();
+    const result = nav.openModal<string>('CartPage');
+    await new Promise((r) => setTimeout(r));
+    await nav.dismissAllModals();
+    expect(await result).toBeUndefined();
+    expect(nav.hasModal()).toBe(false);
+  });
 });

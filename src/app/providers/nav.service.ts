@@ -176,6 +176,11 @@ export class NavService {
   hasModal(): boolean {
     return this.modals.length > 0;
   }
+
+  /** Closes every open modal page, the top one first. */
+  async dismissAllModals(): Promise<void> {
+    for (const entry of [...this.modals].reverse()) await entry.el.dismiss().catch(() => false);
+  }
 }
 
 /** The stack the agent sees: the selected tab's while the tab frame is on top of the root stack. */

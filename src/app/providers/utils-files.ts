@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -12,6 +12,7 @@ import { Api } from './api';
 import { DownloadOverlay, DownloadTexts } from './download-overlay';
 import { HttpService } from './http.service';
 import { PopupService } from './popup.service';
+import { getFileMimeType, getFileType, isBlank } from './values';
 
 /** `data` of the reply to `SYS_ATTACH_DETAIL`. */
 export interface AttachDetail {
@@ -78,24 +79,20 @@ export function cacheFileOf(name: unknown): { base: string; file: string } | und
 
 const ATTACH_DOWNLOAD_TEXTS: DownloadTexts = { start: '正在读取资源……', percent: '已下载：', unknownSize: '努力下载中……' };
 
-/** The picture and file operations of `Utils`. */
-export abstract class UtilsFiles {
-  protected readonly popser = inject(PopupService);
-  protected readonly httpser = inject(HttpService);
-  protected readonly files = inject(FilesCap);
-  protected readonly album = inject(AlbumCap);
-  protected readonly device = inject(Device);
-  protected readonly store = inject(KeyValueStore);
+/** The picture and file operations; `Utils` offers them under the same names. */
+@Injectable({ providedIn: 'root' })
+export class UtilsFiles {
+  private readonly popser = inject(PopupService);
+  private readonly httpser = inject(HttpService);
+  private readonly files = inject(FilesCap);
+  private readonly album = inject(AlbumCap);
+  private readonly device = inject(Device);
+  private readonly store = inject(KeyValueStore);
   private readonly modalCtrl = inject(ModalController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
 
   readonly aliyunUrlHead = settings.imageBase;
-
-  // Value helpers of `Utils`.
-  abstract readonly isBlank: (value: unknown) => boolean;
-  abstract readonly getFileType: (path: string) => string;
-  abstract readonly getFileMimeType: (extension: string) => string;
 
   /** Opens the full-screen viewer on the picture at the index; each picture can be saved into the album. */
   async galleryImageViewer(ids: readonly string[], startIndex = 0): Promise<void> {
@@ -157,13 +154,13 @@ export abstract class UtilsFiles {
       return;
     }
     this.popser.confirm('是否打开文件？', () => {
-      this.files.open('external', file.name, this.getFileMimeType(this.getFileType(file.name))).catch(() => this.popser.toast('文件打开失败！'));
+      this.files.open('external', file.name, getFileMimeType(getFileType(file.name))).catch(() => this.popser.toast('文件打开失败！'));
     });
   }
 
   /** The shared steps of both downloads; undefined when there is nothing to go on with. */
   private async downloadAttachment(id: string, dir: FileDir): Promise<{ name: string; address: string } | undefined> {
-    if (this.isBlank(id)) {
+    if (isBlank(id)) {
       this.popser.toast('找不到该文件！');
       return undefined;
     }
@@ -177,7 +174,7 @@ export abstract class UtilsFiles {
     const detail = res.data;
     const name = attachFileName(detail?.suffix, Date.now());
     // a suffix unfit for a file name fails like a failed download: nothing is written
-    if (!name || typeof detail?.id !== 'string' || this.isBlank(detail.id)) {
+    if (!name || typeof detail?.id !== 'string' || isBlank(detail.id)) {
       overlay.close();
       return undefined;
     }
@@ -246,8 +243,8 @@ export abstract class UtilsFiles {
       const token = await this.store.get('token');
       result = await this.files.upload(encodeURI(settings.apiBase + Api.SYS_UPLOAD), localPath, {
         fileName: localPath.slice(localPath.lastIndexOf('/') + 1),
-        mimeType: this.getFileMimeType(this.getFileType(localPath)),
-        fields: this.isBlank(token) ? {} : { token: String(token) },
+        mimeType: getFileMimeType(getFileType(localPath)),
+        fields: isBlank(token) ? {} : { token: String(token) },
       });
     } catch (error) {
       onFailure(error);

@@ -11,6 +11,7 @@ import { KeyValueStore } from '../../platform/store';
 import { HttpService } from '../../providers/http.service';
 import { PopupService } from '../../providers/popup.service';
 import { Utils } from '../../providers/utils';
+import { UtilsFiles } from '../../providers/utils-files';
 import { GalleryViewerComponent, LONG_PRESS_MS } from './gallery-viewer.component';
 
 interface SheetButton {
@@ -42,7 +43,8 @@ async function openViewer(ids: string[], start: number, access: () => Promise<bo
     ],
   });
   const utils = TestBed.inject(Utils);
-  const downloads = vi.spyOn(utils, 'downloadPhoto2Album').mockResolvedValue();
+  // the viewer's save goes through the file operations, which Utils delegates to
+  const downloads = vi.spyOn(TestBed.inject(UtilsFiles), 'downloadPhoto2Album').mockResolvedValue();
   await utils.galleryImageViewer(ids, start);
   expect(modals.length).toBe(1);
   expect(modals[0].component).toBe(GalleryViewerComponent);

@@ -136,4 +136,28 @@ describe('BindMobilePage', () => {
       expect(t.stack.calls).toEqual([]);
     });
   });
+
+  it('a double tap on the binding sends one request until its reply is handled', async () => {
+    const t = await setup();
+    const reply = deferred<HttpRes>();
+    t.http.reply(Api.SYS_WECHAT_BIND_MOBILE, () => reply.promise);
+    Object.assign(t.page.account, { mobile: TYPED, sms_code: '123456' });
+    const first = t.page.doBindMobile();
+    const second = t.page.doBindMobile();
+    reply.resolve({ state: 'error', msg: 'x' });
+    await Promise.all([first, second]);
+    expect(t.http.fieldsOf(Api.SYS_WECHAT_BIND_MOBILE)).toHaveLength(1);
+    await t.page.doBindMobile();
+    expect(t.http.fieldsOf(Api.SYS_WECHAT_BIND_MOBILE)).toHaveLength(2);
+  });
+
+  it('a store that refuses the login values closes the overlay, alerts and stays', async () => {
+    const t = await setup();
+    t.store.set = () => Promise.reject(new Error('keystore error'));
+    t.http.reply(Api.SYS_WECHAT_BIND_MOBILE, { state: 'ok', data: LOGIN });
+    Object.assign(t.page.account, { mobile: TYPED, sms_code: '123456' });
+    await t.page.doBindMobile();
+    expect(t.popser.events).toEqual(['loading open', 'loading hide', 'alert 登录信息保存失败，请重试！']);
+    expect(t.stack.calls).toEqual([]);
+  });
 });

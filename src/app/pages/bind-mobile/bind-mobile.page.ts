@@ -18,9 +18,10 @@ import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
-import { appTypeField, pushRegistrationId } from '../login/device-fields';
-import { LoginData, storeLoginData } from '../login/login-data';
-import { SmsCodeButton, accountIsComplete, requestSmsCode } from '../login/sms-code';
+import { appTypeField, pushRegistrationId } from '../../providers/device-fields';
+import { guarded } from '../../providers/guard';
+import { LOGIN_SAVE_FAILED, LoginData, readStored, saveLoginData } from '../../providers/login-data';
+import { SmsCodeButton, accountIsComplete, requestSmsCode } from '../../providers/sms-code';
 
 /** The WeChat account to bind, as the WeChat login handed it over. */
 export interface WechatUser {
@@ -53,11 +54,13 @@ export class BindMobilePage implements OnInit, OnDestroy {
   readonly sms_code_btn = new SmsCodeButton((s) => `重新发送（${s}）`);
   jpush_device_id = '';
   app_type: StoredValue = null;
+  /** Guard of the binding: one request until its reply is handled. */
+  bindBtnAvailable = true;
 
   ngOnInit(): void {
     this.wechat_user = { openid: this.openid, nickName: this.nickName, headImgUrl: this.headImgUrl };
     void pushRegistrationId(this.store, this.device, this.push).then((id) => (this.jpush_device_id = id));
-    void this.store.get('app_type').then((t) => (this.app_type = t));
+    void readStored(this.store, 'app_type').then((t) => (this.app_type = t));
   }
 
   ngOnDestroy(): void {
@@ -69,6 +72,10 @@ export class BindMobilePage implements OnInit, OnDestroy {
   }
 
   async doBindMobile(): Promise<void> {
+    await guarded(this, 'bindBtnAvailable', () => this.bindMobile());
+  }
+
+  private async bindMobile(): Promise<void> {
     if (!accountIsComplete(this.popser, this.account)) return;
     const { mobile, sms_code } = this.account;
     this.popser.loading('open');
@@ -82,9 +89,10 @@ export class BindMobilePage implements OnInit, OnDestroy {
       jpush_device_id: this.jpush_device_id,
     });
     if (res.state === 'ok') {
-      await storeLoginData(this.store, res.data, mobile);
+      const saved = await saveLoginData(this.store, res.data, mobile);
       this.popser.loading('hide');
-      await this.navCtrl.setRoot('TabsPage');
+      if (saved) await this.navCtrl.setRoot('TabsPage');
+      else this.popser.alert(LOGIN_SAVE_FAILED);
     } else {
       this.popser.loading('hide');
       this.httpser.handleHttpResError(res);

@@ -323,9 +323,72 @@ describe('LoginPage', () => {
     });
   });
 
-  it('the terms link opens the terms page', () => {
+  it('the terms link opens the terms page', async () => {
     const t = setup();
-    t.page.goContactUsPage();
+    await t.page.goContactUsPage();
     expect(t.stack.ops).toEqual(['push UseTermsPage']);
+  });
+
+  describe('a double tap submits once, until the reply is handled', () => {
+    it.each<{ name: string; tap: (t: ReturnType<typeof setup>) => Promise<void>; sent: (t: ReturnType<typeof setup>) => number }>([
+      {
+        name: '获取验证码',
+        tap: (t) => t.page.getSmsCode(),
+        sent: (t) => t.http.fieldsOf(Api.SYS_SMS_AUTH_CODE).length,
+      },
+      { name: '登录', tap: (t) => t.page.doLogin(), sent: (t) => t.http.fieldsOf(Api.SYS_DO_LOGIN).length },
+      { name: '微信登录', tap: (t) => t.page.loginByWechat(), sent: (t) => t.wechat.auth.mock.calls.length },
+      { name: 'the terms link', tap: (t) => t.page.goContactUsPage(), sent: (t) => t.stack.calls.length },
+    ])('$name', async ({ tap, sent }) => {
+      const t = await created();
+      const reply = deferred<HttpRes>();
+      for (const path of [Api.SYS_SMS_AUTH_CODE, Api.SYS_DO_LOGIN, Api.SYS_WECHAT_OAUTH]) t.http.reply(path, () => reply.promise);
+      Object.assign(t.page.account, { mobile: TYPED, sms_code: '123456' });
+      const first = tap(t);
+      const second = tap(t);
+      await flushMicrotasks();
+      expect(sent(t)).toBe(1);
+      reply.resolve({ state: 'error', msg: 'x' });
+      await Promise.all([first, second]);
+      expect(sent(t)).toBe(1);
+    });
+
+    it('登录 can be tapped again once a refused login is handled', async () => {
+      const t = await created();
+      t.http.reply(Api.SYS_DO_LOGIN, { state: 'error', msg: '验证码错误' });
+      Object.assign(t.page.account, { mobile: TYPED, sms_code: '123456' });
+      await t.page.doLogin();
+      await t.page.doLogin();
+      expect(t.http.fieldsOf(Api.SYS_DO_LOGIN)).toHaveLength(2);
+    });
+  });
+
+  describe('a store that refuses to write', () => {
+    function refuseWrites(store: FakeStore) {
+      store.set = () => Promise.reject(new Error('keystore error'));
+    }
+
+    it.each<{ name: string; path: string; login: (t: ReturnType<typeof setup>) => Promise<void>; data: object }>([
+      { name: 'the SMS login', path: Api.SYS_DO_LOGIN, login: (t) => t.page.doLogin(), data: LOGIN },
+      { name: 'the WeChat login', path: Api.SYS_WECHAT_OAUTH, login: (t) => t.page.loginByWechat(), data: { ...LOGIN, bindMobileFlg: false } },
+    ])('after $name closes the overlay, alerts and stays on the login page', async ({ path, login, data }) => {
+      const t = await created();
+      refuseWrites(t.store);
+      t.http.reply(path, { state: 'ok', data });
+      Object.assign(t.page.account, { mobile: TYPED, sms_code: '123456' });
+      await login(t);
+      expect(t.popser.events).toEqual(['loading open', 'loading hide', 'alert 登录信息保存失败，请重试！']);
+      expect(t.stack.calls).toEqual([]);
+      expect(t.popser.loadingIsOpen).toBe(false);
+    });
+  });
+
+  it('a store that cannot be read leaves the mobile and the device fields empty', async () => {
+    const t = setup({ stored: {} });
+    t.store.get = () => Promise.reject(new Error('keychain locked'));
+    t.page.ngOnInit();
+    await t.page.ionViewWillEnter();
+    await flushMicrotasks();
+    expect([t.page.account.mobile, t.page.app_type, t.page.jpush_device_id]).toEqual(['', null, 'reg-push']);
   });
 });

@@ -11,10 +11,12 @@ import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
-import { isBlank } from '../../providers/utils';
-import { appTypeField, pushRegistrationId } from './device-fields';
-import { LoginData, storeLoginData } from './login-data';
-import { SmsCodeButton, accountIsComplete, requestSmsCode } from './sms-code';
+import { appTypeField, pushRegistrationId } from '../../providers/device-fields';
+import { guarded } from '../../providers/guard';
+import { LOGIN_SAVE_FAILED, LoginData, readStored, saveLoginData } from '../../providers/login-data';
+import { SmsCodeButton, accountIsComplete, requestSmsCode } from '../../providers/sms-code';
+import { setTabBarDisplay } from '../../providers/tab-bar';
+import { isBlank } from '../../providers/values';
 
 /** `data` of the "ok" reply to the WeChat login. */
 export interface WechatAuth extends Partial<LoginData> {
@@ -22,11 +24,6 @@ export interface WechatAuth extends Partial<LoginData> {
   openid: string;
   wechat_nickName: string;
   wechat_headImgUrl: string;
-}
-
-/** Shows or hides every tab bar (the login page covers the tab frame when pushed over it). */
-export function setTabBarDisplay(display: 'none' | 'flex'): void {
-  document.querySelectorAll<HTMLElement>('.tabbar').forEach((bar) => (bar.style.display = display));
 }
 
 const WECHAT_REFUSALS: Readonly<Record<number, string>> = { [-4]: '用户拒绝授权！', [-2]: '用户取消！' };
@@ -54,6 +51,10 @@ export class LoginPage implements OnInit, OnDestroy {
   readonly account = { mobile: '', sms_code: '' };
   readonly sms_code_btn = new SmsCodeButton((s) => `重发（${s}）`);
   wechatLoginAvailable = false;
+  // guards: each submit runs once until its reply is handled
+  loginBtnAvailable = true;
+  wechatBtnAvailable = true;
+  termsLinkAvailable = true;
   jpush_device_id = '';
   app_type: StoredValue = null;
 
@@ -65,12 +66,12 @@ export class LoginPage implements OnInit, OnDestroy {
       );
     }
     void pushRegistrationId(this.store, this.device, this.push).then((id) => (this.jpush_device_id = id));
-    void this.store.get('app_type').then((t) => (this.app_type = t));
+    void readStored(this.store, 'app_type').then((t) => (this.app_type = t));
   }
 
   async ionViewWillEnter(): Promise<void> {
     setTabBarDisplay('none');
-    const latest = await this.store.get('latest_login_mobile');
+    const latest = await readStored(this.store, 'latest_login_mobile');
     if (!isBlank(latest)) this.account.mobile = String(latest);
   }
 
@@ -87,6 +88,10 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   async doLogin(): Promise<void> {
+    await guarded(this, 'loginBtnAvailable', () => this.login());
+  }
+
+  private async login(): Promise<void> {
     if (!accountIsComplete(this.popser, this.account)) return;
     const { mobile, sms_code } = this.account;
     this.popser.loading('open');
@@ -97,15 +102,20 @@ export class LoginPage implements OnInit, OnDestroy {
       jpush_device_id: this.jpush_device_id,
     });
     this.popser.loading('hide');
-    if (res.state === 'ok') {
-      await storeLoginData(this.store, res.data, mobile);
+    if (res.state !== 'ok') {
+      this.httpser.handleHttpResError(res);
+    } else if (await saveLoginData(this.store, res.data, mobile)) {
       await this.navCtrl.setRoot('TabsPage');
     } else {
-      this.httpser.handleHttpResError(res);
+      this.popser.alert(LOGIN_SAVE_FAILED);
     }
   }
 
   async loginByWechat(): Promise<void> {
+    await guarded(this, 'wechatBtnAvailable', () => this.wechatLogin());
+  }
+
+  private async wechatLogin(): Promise<void> {
     let installed: boolean;
     try {
       installed = await this.wechat.isInstalled();
@@ -150,12 +160,13 @@ export class LoginPage implements OnInit, OnDestroy {
       });
       return;
     }
-    await storeLoginData(this.store, auth);
+    const saved = await saveLoginData(this.store, auth);
     this.popser.loading('hide');
-    await this.navCtrl.setRoot('TabsPage');
+    if (saved) await this.navCtrl.setRoot('TabsPage');
+    else this.popser.alert(LOGIN_SAVE_FAILED);
   }
 
-  goContactUsPage(): void {
-    void this.navCtrl.push('UseTermsPage');
+  async goContactUsPage(): Promise<void> {
+    await guarded(this, 'termsLinkAvailable', () => this.navCtrl.push('UseTermsPage'));
   }
 }

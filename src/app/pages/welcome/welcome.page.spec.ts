@@ -31,6 +31,8 @@ interface Options {
   schemes?: string[];
   download?: (onProgress: (p: TransferProgress) => void) => Promise<string>;
   ready?: 'ok' | 'fail';
+  /** The store rejects every read or every write. */
+  storeFails?: 'read' | 'write';
 }
 
 /** The page with fakes; `log` lists what it did, in order. */
@@ -101,8 +103,14 @@ function setup(o: Options = {}) {
       {
         provide: KeyValueStore,
         useValue: {
-          get: async (k: string) => stored[k] ?? null,
-          set: async (k: string, v: unknown) => void (stored[k] = v),
+          get: async (k: string) => {
+            if (o.storeFails === 'read') throw new Error('keychain locked');
+            return stored[k] ?? null;
+          },
+          set: async (k: string, v: unknown) => {
+            if (o.storeFails === 'write') throw new Error('keystore error');
+            stored[k] = v;
+          },
         },
       },
       {
@@ -238,6 +246,20 @@ describe('WelcomePage', () => {
       expect(t.log.slice(1)).toEqual(after);
     });
 
+    it.each<{ name: string; o: Options; after: string[] }>([
+      { name: 'a token read that fails counts as no token', o: { token: 't', storeFails: 'read' }, after: ['loading hide', 'setRoot LoginPage'] },
+      {
+        name: 'a refused refresh of the login values keeps the checked login',
+        o: { token: 't', storeFails: 'write' },
+        after: [`${tokenCheck} {"token":"t","app_type":1}`, 'loading hide', 'setRoot TabsPage'],
+      },
+    ])('$name', async ({ o, after }) => {
+      const t = setup(o);
+      t.page.checkToken();
+      await tick(1000);
+      expect(t.log.slice(1)).toEqual(after);
+    });
+
     it('"ok" stores the five login values before the tab frame opens', async () => {
       const t = setup({ token: 'old' });
       let storedAtNavigation: Record<string, unknown> = {};
@@ -340,14 +362,32 @@ describe('WelcomePage', () => {
 
     it.each([
       ['ravko-1.0.4.apk', true],
+      ['v2/ravko-1.0.4.apk', true],
+      ['v2/android/ravko%201.0.4.apk', true],
       ['', false],
-      ['a/b.apk', false],
-      ['..', false],
+      ['https://evil.example/x.apk', false],
+      ['//evil.example/x.apk', false],
+      ['/x.apk', false],
+      ['\\\\evil\\x.apk', false],
       ['a\\b.apk', false],
+      ['..', false],
+      ['v2/../../x.apk', false],
+      ['%2e%2e/x.apk', false],
+      ['v2/%2E%2E/x.apk', false],
+      ['v2/x\n.apk', false],
+      ['v2/x%00.apk', false],
       ['x.apk?y', false],
+      ['x.apk#y', false],
       [42, false],
-    ])('package name %j is plain: %s', (name, plain) => {
+    ])('package name %j may be downloaded: %s', (name, plain) => {
       expect(isPackageName(name)).toBe(plain);
+    });
+
+    it('downloads a package named with a sub-path from under "app/"', async () => {
+      const t = setup({ kind: 'android', ops: { version: '1.0.4', apk: 'v2/ravko-1.0.4.apk' } });
+      void t.page.enterInit();
+      await tick(1000);
+      expect(t.log).toContain(`download ${settings.opsBase}app/v2/ravko-1.0.4.apk cache ravko.apk`);
     });
   });
 

@@ -17,10 +17,11 @@ import { Api } from '../../providers/api';
 import { DownloadOverlay, DownloadTexts } from '../../providers/download-overlay';
 import { HttpService } from '../../providers/http.service';
 import { pageNav } from '../../providers/nav.service';
+import { opsPageAddress } from '../../providers/ops-address';
 import { AppType } from '../../providers/page-names';
 import { PopupService } from '../../providers/popup.service';
-import { isBlank } from '../../providers/utils';
-import { LoginData, storeLoginData } from '../login/login-data';
+import { LoginData, readStored, saveLoginData } from '../../providers/login-data';
+import { isBlank } from '../../providers/values';
 import { isNewerVersion } from './version';
 
 /** The version file of the operations server (plain JSON, no envelope). */
@@ -42,9 +43,13 @@ export function storeLink(scheme: string): string {
   return encodeURI(`${scheme}${settings.appStoreHost}/cn/app/Lumaro/id${settings.appStoreId}?l=zh&ls=1&mt=8`);
 }
 
-/** A plain package file name from the version file ("ravko-1.0.4.apk"): no path, no "..". */
+/**
+ * A package name from the version file, a file under "app/" of the operations
+ * server ("ravko-1.0.4.apk", "v2/ravko-1.0.4.apk"): no scheme, no leading "/"
+ * or "\\", no "..", encoded or not, no control characters, no query.
+ */
 export function isPackageName(apk: unknown): apk is string {
-  return typeof apk === 'string' && apk !== '' && !/[/\\?#%]/.test(apk) && !apk.includes('..');
+  return typeof apk === 'string' && !/[\\?#]/.test(apk) && opsPageAddress(apk) !== undefined;
 }
 
 /** Downloaded code comes over https only in release builds. */
@@ -210,7 +215,8 @@ export class WelcomePage implements OnInit {
 
   private async verifyToken(run: number): Promise<void> {
     if (run !== this.run) return;
-    const token = await this.store.get('token');
+    // a store that cannot be read (keychain locked before the first unlock) counts as no token
+    const token = await readStored(this.store, 'token');
     if (run !== this.run) return;
     if (isBlank(token)) {
       this.popser.loading('hide');
@@ -221,7 +227,8 @@ export class WelcomePage implements OnInit {
     if (run !== this.run) return;
     this.popser.loading('hide');
     if (res.state === 'ok') {
-      await storeLoginData(this.store, res.data);
+      // the token just checked is the stored one: a refused refresh of the values keeps the agent logged in
+      await saveLoginData(this.store, res.data);
       if (run === this.run) await this.navCtrl.setRoot('TabsPage');
     } else if (res.state === 'login') {
       await this.navCtrl.setRoot('LoginPage');

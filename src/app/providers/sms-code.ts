@@ -1,7 +1,7 @@
-import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { PopupService } from '../../providers/popup.service';
-import { isBlank } from '../../providers/utils';
+import { Api } from './api';
+import { HttpService } from './http.service';
+import { PopupService } from './popup.service';
+import { isBlank } from './values';
 
 export const SMS_CODE_IDLE_TEXT = '获取验证码';
 export const SMS_CODE_COUNTDOWN_S = 60;
@@ -61,6 +61,8 @@ export async function requestSmsCode(
   button: SmsCodeButton,
   confirmSent: () => void,
 ): Promise<void> {
+  // a second tap before the button shows it is counting asks for nothing
+  if (!button.available) return;
   if (isBlank(mobile)) {
     deps.popser.alert('手机号码不得为空');
     return;

@@ -1,4 +1,4 @@
-import { KeyValueStore } from '../../platform/store';
+import { KeyValueStore, StoredValue } from '../platform/store';
 
 /** The login values the login endpoints and the token check answer with. */
 export interface LoginData {
@@ -24,4 +24,26 @@ export async function storeLoginData(store: KeyValueStore, data: Partial<LoginDa
   ];
   if (typedMobile !== undefined) writes.push(store.set('latest_login_mobile', typedMobile));
   await Promise.all(writes);
+}
+
+/** Shown when the phone refuses to keep the login values (a locked keychain, a keystore error). */
+export const LOGIN_SAVE_FAILED = '登录信息保存失败，请重试！';
+
+/** `storeLoginData` that resolves false, instead of failing, when the store refuses a write. */
+export async function saveLoginData(store: KeyValueStore, data: Partial<LoginData> | undefined, typedMobile?: string): Promise<boolean> {
+  try {
+    await storeLoginData(store, data, typedMobile);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A stored value, or null when the store cannot be read: a failed read counts as nothing stored. */
+export async function readStored(store: KeyValueStore, key: string): Promise<StoredValue> {
+  try {
+    return await store.get(key);
+  } catch {
+    return null;
+  }
 }
