@@ -5,8 +5,10 @@ import { PageTable } from '../providers/nav.service';
  * `pages/<segment>/` and is loaded on first use.
  */
 export const PAGES: PageTable = {
+  BillDetailPage: { segment: 'bill-detail', load: () => import('../pages/bill-detail/bill-detail.page').then((m) => m.BillDetailPage) },
   BindMobilePage: { segment: 'bind-mobile', load: () => import('../pages/bind-mobile/bind-mobile.page').then((m) => m.BindMobilePage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  MineBillPage: { segment: 'mine-bill', load: () => import('../pages/mine-bill/mine-bill.page').then((m) => m.MineBillPage) },
   MinePage: { segment: 'mine', load: () => import('../pages/mine/mine.page').then((m) => m.MinePage) },
   MineSetupPage: { segment: 'mine-setup', load: () => import('../pages/mine-setup/mine-setup.page').then((m) => m.MineSetupPage) },
   ShareConfigPage: { segment: 'share-config', load: () => import('../pages/share-config/share-config.page').then((m) => m.ShareConfigPage) },
