@@ -110,8 +110,8 @@ describe('MinePage', () => {
     it('first entry after the token read adds ACT_VIEW and ACT_INFO; every later entry sends both', async () => {
       const t = await entered();
       expect(paths(t.http)).toEqual([Api.ACT_INFO, Api.ACT_VIEW, Api.ACT_INFO]);
-      t.page.ionViewDidEnter();
-      t.page.ionViewDidEnter();
+      await t.page.ionViewDidEnter();
+      await t.page.ionViewDidEnter();
       expect(paths(t.http).slice(3)).toEqual([Api.ACT_VIEW, Api.ACT_INFO, Api.ACT_VIEW, Api.ACT_INFO]);
       expect(t.http.fieldsOf(Api.ACT_VIEW)).toEqual([{ token: 't1' }, { token: 't1' }, { token: 't1' }]);
     });
@@ -120,6 +120,17 @@ describe('MinePage', () => {
       const t = await entered({ stored: {} });
       expect(paths(t.http)).toEqual([Api.ACT_INFO]);
       expect(t.http.fieldsOf(Api.ACT_INFO)).toEqual([{ token: '' }]);
+    });
+
+    it('an entry after a logout removed the token sends nothing; a new token is used', async () => {
+      const t = await entered();
+      await t.store.remove('token');
+      await t.page.ionViewDidEnter();
+      expect(paths(t.http)).toHaveLength(3);
+      await t.store.set('token', 't2');
+      await t.page.ionViewDidEnter();
+      await flushMicrotasks();
+      expect(t.http.fieldsOf(Api.ACT_VIEW)).toEqual([{ token: 't1' }, { token: 't2' }]);
     });
 
     it('the WeChat prompt is hidden from an entry until a reply, then follows the account', async () => {
@@ -131,9 +142,9 @@ describe('MinePage', () => {
       expect(t.page.showWechatPrompt).toBe(true);
       t.http.reply(Api.ACT_INFO, () => new Promise(() => undefined));
       t.http.reply(Api.ACT_VIEW, () => view.promise);
-      t.page.ionViewDidEnter();
-      await flushMicrotasks();
+      void t.page.ionViewDidEnter();
       expect(t.page.showWechatPrompt).toBe(false);
+      await flushMicrotasks();
       view.resolve({ state: 'ok', data: { wechat_account: 'abc123', nick_name: '小张' } });
       await flushMicrotasks();
       expect([t.page.showWechatPrompt, t.page.displayName]).toEqual([false, '小张']);

@@ -91,6 +91,7 @@ export class MinePage implements OnInit {
 
   /** The empty text until the stored token has been read. */
   token = '';
+  private tokenReadDone = false;
   /** Never cleared: each reply overwrites the fields it carries. */
   readonly account: MineAccount = {};
   /** Set on every entry until a reply tells whether a WeChat account is given (the prompt stays hidden meanwhile). */
@@ -105,13 +106,21 @@ export class MinePage implements OnInit {
   ngOnInit(): void {
     void this.store.get('token').then((token) => {
       this.token = isBlank(token) ? '' : String(token);
+      this.tokenReadDone = true;
       void this.accountInfo();
     });
   }
 
-  /** Every entry: the first showing, a return from a page above, a new selection of the tab. */
-  ionViewDidEnter(): void {
+  /**
+   * Every entry: the first showing, a return from a page above, a new selection of the tab.
+   * The first entry adds nothing while the first token read is under way.
+   */
+  async ionViewDidEnter(): Promise<void> {
     this.wechatPending = true;
+    if (!this.tokenReadDone) return;
+    // a logout removes the token and returns this stack to its root: a dead token must not be sent
+    const token = await this.store.get('token');
+    this.token = isBlank(token) ? '' : String(token);
     if (this.token === '') return;
     void this.accountView();
     void this.accountInfo();
