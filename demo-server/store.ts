@@ -2,9 +2,12 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { AddressState } from './state/addresses';
+import { CouponState } from './state/coupons';
 import { ForwardingState } from './state/forwarding';
 import { MemberCentreState } from './state/member-centre';
 import { OrderState } from './state/orders';
+import { ProductState } from './state/products';
 
 export interface Member {
   member_id: number;
@@ -52,6 +55,8 @@ export interface Overrides {
   iosVersion: string;
   /** Keyed by path without the leading "/", e.g. "api/system/login/token". */
   force: Record<string, ForcedReply>;
+  /** Keyed like `force`: replies to that path are held this many milliseconds. */
+  delay: Record<string, number>;
   /** When true, an upload without a token answers "login". */
 }
 
@@ -79,9 +84,12 @@ export class Store {
   smsCodes = new Map<string, string>();
   useTermsPath = '';
   overrides!: Overrides;
+  addresses = new AddressState();
+  coupons = new CouponState();
   memberCentre = new MemberCentreState();
   forwarding = new ForwardingState();
   orders = new OrderState();
+  products = new ProductState();
 
   constructor() {
     this.reset();
@@ -112,7 +120,12 @@ export class Store {
       iosVersion: seed.settings.iosVersion,
       // no prototype: a path such as "constructor" is never a forced reply
       force: Object.create(null) as Record<string, ForcedReply>,
+      delay: Object.create(null) as Record<string, number>,
     };
+    this.products.reset();
+    this.addresses.reset();
+    this.coupons.reset();
+    this.orders.onCouponsReleased = (memberId, ids) => this.coupons.release(memberId, ids);
   }
 
   // --- members and tokens

@@ -135,6 +135,35 @@ test.describe('member tab', () => {
   });
 });
 
+test.describe('member tab links', () => {
+  for (const [control, selector, title] of [
+    ['.address-row', 'page-address-mag', '管理收货地址'],
+    ['.grid-entry:has-text("优惠券")', 'page-coupon', '优惠券'],
+  ] as const) {
+    test(`${control} opens ${selector} on the tab's stack; back returns`, async ({ page, openAs }) => {
+      await openAs(AGENT);
+      await openMine(page);
+      await mine(page).locator(control).click();
+      await expect(page.locator(`${selector} ion-title`)).toHaveText(title);
+      await page.locator(`${selector} ion-back-button`).click();
+      await expect(mine(page)).toBeVisible();
+      await expect(page.locator(selector)).toHaveCount(0);
+    });
+  }
+
+  test('controls whose pages are not built yet do nothing and log nothing', async ({ page, openAs }) => {
+    await openAs(AGENT);
+    await openMine(page);
+    await mine(page).locator('.sign-in-btn').click();
+    await mine(page).locator('.orders-all').click();
+    for (const label of ['待支付', '拣货中', '已发货', '已取消']) await mine(page).locator('.shortcut', { hasText: label }).click();
+    for (const label of ['联系我们', '常见问题', '意见反馈']) await mine(page).locator('.grid-entry', { hasText: label }).click();
+    await page.waitForTimeout(300);
+    await expect(mine(page)).toBeVisible();
+    await expect(page.locator('page-tabs ion-tab-bar.tabbar')).toBeVisible();
+  });
+});
+
 test.describe('account settings', () => {
   test('the prompt link opens 填写微信号 by itself; a saved account hides the prompt', async ({ page, openAs }) => {
     await openAs(AGENT);

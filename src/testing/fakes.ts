@@ -19,8 +19,8 @@
  * None of them uses timers, so they work the same with real and fake timers.
  */
 import type { HttpRes, HttpService, FormFields } from '../app/providers/http.service';
-import type { ActivePage, NavService, NavStack, PageParams } from '../app/providers/nav.service';
-import { TabFrame, visibleStack } from '../app/providers/nav.service';
+import type { ActivePage, ModalOptions, NavService, NavStack, PageParams } from '../app/providers/nav.service';
+import { TabFrame, shownTab, visibleStack } from '../app/providers/nav.service';
 import type { PageName } from '../app/providers/page-names';
 import type { PopupService } from '../app/providers/popup.service';
 import { KeyValueStore, StoredValue } from '../app/platform/store';
@@ -330,10 +330,18 @@ export class FakeNavStack implements Shape<NavStack> {
 
 const active = (page: FakeStackPage): ActivePage => ({ name: page.name, instance: page.instance });
 
-/** The tab frame: `select` records the index and makes it the selected one. */
+/**
+ * The tab frame: `select` records the index and makes it the selected one. The shown
+ * tab follows the real rule: a stack with pages above its root covers the frame.
+ */
 export class FakeTabFrame extends TabFrame {
   selectedIndex = 0;
   readonly selected: number[] = [];
+
+  get shownIndex(): number {
+    const covered = this.stacks.flatMap((stack, i) => (stack && stack.pages.length > 1 ? [i] : []));
+    return shownTab(this.selectedIndex, covered);
+  }
 
   /** `stacks[i]` is the stack of tab i. */
   constructor(readonly stacks: (FakeNavStack | undefined)[] = []) {
@@ -379,6 +387,14 @@ export class FakeNavService implements Shape<NavService> {
 
   describe(): ActivePage {
     return { name: undefined, instance: undefined };
+  }
+
+  /** Modals opened from a component (the picture viewer ...), with their options. */
+  readonly shownModals: ModalOptions[] = [];
+
+  async showModal(options: ModalOptions): Promise<HTMLIonModalElement | undefined> {
+    this.shownModals.push(options);
+    return undefined;
   }
 
   async openModal<T>(name: PageName, props?: PageParams): Promise<T | undefined> {

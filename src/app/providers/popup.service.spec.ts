@@ -187,7 +187,7 @@ describe('PopupService toasts', () => {
     popser.toast('加入购物车成功', ...args);
     await flushMicrotasks();
     const toast = toasts.created[0];
-    expect(toast.options).toEqual({ message: '加入购物车成功', ...options });
+    expect(toast.options).toEqual({ message: '加入购物车成功', swipeGesture: 'vertical', ...options });
     expect(toast.state).toBe('presented');
     expect(log).not.toHaveBeenCalled();
     await toast.dismiss();

@@ -115,7 +115,8 @@ export class PopupService {
   /** A toast; `onClosed` runs once it has closed (after `duration`, or when closed earlier). */
   toast(message: string, position: 'top' | 'bottom' | 'middle' = 'top', cssClass = '', duration = 3000, onClosed?: Action): void {
     void (async () => {
-      const toast = await this.toastCtrl.create({ message, position, cssClass, duration });
+      // a toast can stand over a header for a long time (the day-long update notices): let the agent swipe it away
+      const toast = await this.toastCtrl.create({ message, position, cssClass, duration, swipeGesture: 'vertical' });
       void toast.onDidDismiss().then(() => {
         console.log('Dismissed toast');
         onClosed?.();

@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { settings } from '../../settings/settings';
 import { AlbumCap } from '../platform/album';
 import { Device } from '../platform/device';
 import { FileDir, FilesCap, TransferProgress, UploadOptions } from '../platform/files';
 import { KeyValueStore } from '../platform/store';
 import { Api } from './api';
+import { FakeNavService } from '../../testing/fakes';
 import { HttpRes, HttpService } from './http.service';
+import { NavService } from './nav.service';
 import { PopupService } from './popup.service';
 import { Utils } from './utils';
 import { attachFileName, cacheFileOf, escapeCacheBase, isSafeExtension, unescapeCacheBase } from './utils-files';
@@ -89,6 +90,7 @@ function setup(opts: { kind?: 'ios' | 'android' | 'browser'; reply?: HttpRes; to
   const saved: [string, string][] = [];
   let saveFails = false;
   const kind = opts.kind ?? 'android';
+  const nav = new FakeNavService();
 
   TestBed.configureTestingModule({
     providers: [
@@ -141,12 +143,12 @@ function setup(opts: { kind?: 'ios' | 'android' | 'browser'; reply?: HttpRes; to
           },
         },
       },
-      { provide: ModalController, useValue: {} },
+      { provide: NavService, useValue: nav },
       { provide: ActionSheetController, useValue: {} },
     ],
   });
   const utils = TestBed.inject(Utils);
-  return { utils, files, toasts, confirms, errors, posts, overlays, saved, failSaves: () => (saveFails = true) };
+  return { utils, nav, files, toasts, confirms, errors, posts, overlays, saved, failSaves: () => (saveFails = true) };
 }
 
 /** Runs download2Cache to its end and tells which action was called with what. */
@@ -216,6 +218,17 @@ describe('attachment suffix', () => {
   ])('%j fits a file name: %s', (suffix, ok) => {
     expect(isSafeExtension(suffix)).toBe(ok);
     expect(attachFileName(suffix, 42)).toBe(ok ? `file_42.${suffix}` : undefined);
+  });
+});
+
+describe('galleryImageViewer', () => {
+  it('opens the viewer through the navigation, so that the back button knows it is open', async () => {
+    const { utils, nav } = setup();
+    await utils.galleryImageViewer(['p1', 'p2'], 1);
+    expect(nav.shownModals).toHaveLength(1);
+    const props = nav.shownModals[0]?.componentProps as { pictures: { url: string }[]; startIndex: number };
+    expect(props.pictures.map((p) => p.url)).toEqual([settings.imageBase + 'p1', settings.imageBase + 'p2']);
+    expect(props.startIndex).toBe(1);
   });
 });
 

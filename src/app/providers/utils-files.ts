@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { settings } from '../../settings/settings';
 import type { GalleryPicture } from '../components/gallery-viewer/gallery-viewer.component';
 import { AlbumCap } from '../platform/album';
@@ -11,6 +10,7 @@ import { KeyValueStore } from '../platform/store';
 import { Api } from './api';
 import { DownloadOverlay, DownloadTexts } from './download-overlay';
 import { HttpService } from './http.service';
+import { NavService } from './nav.service';
 import { PopupService } from './popup.service';
 import { getFileMimeType, getFileType, isBlank } from './values';
 
@@ -88,7 +88,7 @@ export class UtilsFiles {
   private readonly album = inject(AlbumCap);
   private readonly device = inject(Device);
   private readonly store = inject(KeyValueStore);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly nav = inject(NavService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
 
@@ -103,12 +103,8 @@ export class UtilsFiles {
     }));
     // loaded on first use: most pages never show it
     const { GalleryViewerComponent } = await import('../components/gallery-viewer/gallery-viewer.component');
-    const modal = await this.modalCtrl.create({
-      component: GalleryViewerComponent,
-      componentProps: { pictures, startIndex },
-      cssClass: 'gallery-viewer-modal',
-    });
-    await modal.present();
+    // through the navigation, so that the back button closes it like any modal
+    await this.nav.showModal({ component: GalleryViewerComponent, componentProps: { pictures, startIndex }, cssClass: 'gallery-viewer-modal' });
   }
 
   /** The save action of a viewer picture. */

@@ -9,6 +9,7 @@ import { Device } from '../../platform/device';
 import { FilesCap } from '../../platform/files';
 import { KeyValueStore } from '../../platform/store';
 import { HttpService } from '../../providers/http.service';
+import { PAGE_TABLE } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
 import { Utils } from '../../providers/utils';
 import { UtilsFiles } from '../../providers/utils-files';
@@ -28,7 +29,15 @@ async function openViewer(ids: string[], start: number, access: () => Promise<bo
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalController, useValue: { create: async (o: (typeof modals)[0]) => (modals.push(o), { present: async () => undefined }), dismiss } },
+      {
+        provide: ModalController,
+        useValue: {
+          create: async (o: (typeof modals)[0]) => (modals.push(o), { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }),
+          dismiss,
+        },
+      },
+      // the viewer opens through the navigation's modal road
+      { provide: PAGE_TABLE, useValue: {} },
       {
         provide: ActionSheetController,
         useValue: { create: async (o: { buttons: SheetButton[] }) => (sheets.push(o.buttons), { present: async () => undefined }) },
