@@ -42,9 +42,9 @@ test('25 follows in pages of 10, 10 and 5; coming back to the tab reloads page 1
 
   await tab(page, 0).click();
   await tab(page, 1).click();
-  await expect(cards(page)).toHaveCount(10);
-  expect(lists.map((r) => field(r, 'pageNumber'))).toEqual(['1', '2', '3', '1']);
-  expect(lists.map((r) => field(r, 'pageSize'))).toEqual(['10', '10', '10', '10']);
+  // page 1 again; the list end, still in view, may ask for page 2 right after it
+  await expect.poll(() => lists.map((r) => field(r, 'pageNumber')).slice(0, 4)).toEqual(['1', '2', '3', '1']);
+  expect(lists.every((r) => field(r, 'pageSize') === '10')).toBe(true);
 });
 
 test('an unfollow removes the card at once; paging to the end then shows every other product once', async ({ page, openAs }) => {
