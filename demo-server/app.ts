@@ -8,6 +8,7 @@ import { registerAddressRoutes } from './routes/address';
 import { registerAttachRoutes } from './routes/attach';
 import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
+import { registerMemberRoutes } from './routes/member';
 import { registerOpsRoutes } from './routes/ops';
 import { registerOrderRoutes } from './routes/orders';
 import { registerProductRoutes, registerSearchRoutes } from './routes/products';
@@ -117,6 +118,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
   registerAddressRoutes(ctx);
+  registerMemberRoutes(ctx);
   registerOrderRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
 
