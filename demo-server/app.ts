@@ -11,6 +11,7 @@ import { registerImageRoutes } from './routes/images';
 import { registerOpsRoutes } from './routes/ops';
 import { registerOrderRoutes } from './routes/orders';
 import { registerSystemRoutes } from './routes/system';
+import { registerSigninRoutes } from './routes/signin';
 import { registerTestRoutes } from './routes/test';
 import { notFound, sendFile } from './static';
 import { Store } from './store';
@@ -111,6 +112,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
   registerAddressRoutes(ctx);
+  registerSigninRoutes(ctx);
   registerOrderRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
 

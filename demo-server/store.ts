@@ -6,6 +6,7 @@ import { AddressState } from './state/addresses';
 import { CouponState } from './state/coupons';
 import { ForwardingState } from './state/forwarding';
 import { OrderState } from './state/orders';
+import { SigninState } from './state/signin';
 
 export interface Member {
   member_id: number;
@@ -81,6 +82,7 @@ export class Store {
   overrides!: Overrides;
   addresses = new AddressState();
   coupons = new CouponState();
+  signins = new SigninState();
   forwarding = new ForwardingState();
   orders = new OrderState();
 
@@ -115,6 +117,7 @@ export class Store {
     };
     this.addresses.reset();
     this.coupons.reset();
+    this.signins.reset();
     this.orders.onCouponsReleased = (memberId, ids) => this.coupons.release(memberId, ids);
   }
 
