@@ -5,14 +5,17 @@ import { sniffPicture } from './imaging';
 import { AddressState } from './state/addresses';
 import { CouponState } from './state/coupons';
 import { ForwardingState } from './state/forwarding';
+import { MemberCentreState } from './state/member-centre';
 import { OrderState } from './state/orders';
 import { SigninState } from './state/signin';
+import { ProductState } from './state/products';
 
 export interface Member {
   member_id: number;
   user_mobile: string;
   user_real_name: string;
-  platform_no: string;
+  /** The agent number (代购编号), a whole number. */
+  platform_no: number;
   app_type?: string;
   jpush_device_id?: string;
 }
@@ -53,6 +56,8 @@ export interface Overrides {
   iosVersion: string;
   /** Keyed by path without the leading "/", e.g. "api/system/login/token". */
   force: Record<string, ForcedReply>;
+  /** Keyed like `force`: replies to that path are held this many milliseconds. */
+  delay: Record<string, number>;
   /** When true, an upload without a token answers "login". */
 }
 
@@ -83,8 +88,10 @@ export class Store {
   addresses = new AddressState();
   coupons = new CouponState();
   signins = new SigninState();
+  memberCentre = new MemberCentreState();
   forwarding = new ForwardingState();
   orders = new OrderState();
+  products = new ProductState();
 
   constructor() {
     this.reset();
@@ -107,6 +114,7 @@ export class Store {
     this.tokens = new Map();
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
+    this.memberCentre.reset();
     this.orders.reset();
     this.forwarding.reset();
     this.overrides = {
@@ -114,7 +122,9 @@ export class Store {
       iosVersion: seed.settings.iosVersion,
       // no prototype: a path such as "constructor" is never a forced reply
       force: Object.create(null) as Record<string, ForcedReply>,
+      delay: Object.create(null) as Record<string, number>,
     };
+    this.products.reset();
     this.addresses.reset();
     this.coupons.reset();
     this.signins.reset();
@@ -140,7 +150,7 @@ export class Store {
       member_id,
       user_mobile: mobile,
       user_real_name: `代理${mobile.slice(-4)}`,
-      platform_no: `LM${member_id + 9000}`,
+      platform_no: member_id + 9000,
     };
     this.members.push(member);
     return member;

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavService, NavStack, PageParams } from '../providers/nav.service';
 import { PageName } from '../providers/page-names';
@@ -6,7 +6,7 @@ import { PageName } from '../providers/page-names';
 /** A navigation stack: the top-level one, a tab's or a modal page's. Pages on it inject its `NavStack`. */
 @Component({
   selector: 'app-nav-stack',
-  template: '<ion-nav #nav></ion-nav>',
+  template: '<ion-nav #nav (ionNavDidChange)="changed.emit()"></ion-nav>',
   imports: [IonNav],
   providers: [NavStack],
   styles: [':host { display: contents; }'],
@@ -18,6 +18,8 @@ export class NavStackComponent implements AfterViewInit {
   @Input() rootParams?: PageParams;
   /** The top-level stack of the app. */
   @Input() topLevel = false;
+  /** After every change of the stack (push, pop, insert, removal, root); the framework's event does not bubble. */
+  @Output() readonly changed = new EventEmitter<void>();
   @ViewChild('nav', { read: ElementRef, static: true }) private navRef!: ElementRef<HTMLIonNavElement>;
   readonly stack = inject(NavStack);
   private readonly nav = inject(NavService);
