@@ -110,8 +110,7 @@ test.describe('member tab', () => {
     await expect(mine(page).locator('.wechat-prompt')).toBeVisible();
   });
 
-  // The tab frame does not yet tell its root page that its tab was selected again.
-  test.fixme('selecting the tab again reloads the account', async ({ page, openAs }) => {
+  test('selecting the tab again reloads the account', async ({ page, openAs }) => {
     await openAs(AGENT);
     const views = watchApi(page, 'api/account/view');
     const infos = watchApi(page, 'api/account/info');
