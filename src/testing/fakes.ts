@@ -18,11 +18,13 @@
  * ```
  * None of them uses timers, so they work the same with real and fake timers.
  */
+import type { AlertOptions } from '@ionic/angular';
 import type { HttpRes, HttpService, FormFields } from '../app/providers/http.service';
 import type { ActivePage, ModalOptions, NavService, NavStack, PageParams } from '../app/providers/nav.service';
 import { TabFrame, shownTab, visibleStack } from '../app/providers/nav.service';
 import type { PageName } from '../app/providers/page-names';
 import type { PopupService } from '../app/providers/popup.service';
+import { isBlank, isContain, isInteger, moneyFormat, textLimitClip, type Utils } from '../app/providers/utils';
 import { KeyValueStore, StoredValue } from '../app/platform/store';
 
 /** The public members of a class, so that a fake can be checked against it. */
@@ -423,5 +425,68 @@ export class FakeNavService implements Shape<NavService> {
   async dismissAllModals(): Promise<void> {
     this.dismissAllCount++;
     this.modalOpen = false;
+  }
+}
+
+// ---------------------------------------------------------------- Utils
+
+/**
+ * The value helpers of `Utils` (blank and number tests, money, clipping), the real ones, without
+ * its file side: `{ provide: Utils, useValue: valueUtils() }` for pages that only test and format values.
+ */
+export function valueUtils(): Pick<Utils, 'isBlank' | 'isInteger' | 'moneyFormat' | 'textLimitClip' | 'isContain'> {
+  return { isBlank, isInteger, moneyFormat, textLimitClip, isContain };
+}
+
+// ---------------------------------------------------------------- AlertController
+
+/** One alert with inputs, as a page built it with the framework's AlertController. */
+export class FakeFrameworkAlert {
+  presented = false;
+  private readonly closed = deferred<{ role?: string; data?: { values: Record<string, string> } }>();
+
+  constructor(readonly options: AlertOptions) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  onDidDismiss(): Promise<{ role?: string; data?: { values: Record<string, string> } }> {
+    return this.closed.promise;
+  }
+
+  /** The placeholders of the inputs, in order. */
+  get placeholders(): (string | undefined)[] {
+    return (this.options.inputs ?? []).map((i) => i.placeholder);
+  }
+
+  /** The texts of the buttons, in order. */
+  get buttonTexts(): string[] {
+    return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text));
+  }
+
+  /** Taps the button with this text after typing the values (untouched inputs give ""), as the framework closes it. */
+  tap(text: string, typed: Record<string, string> = {}): void {
+    const button = (this.options.buttons ?? []).find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (!button) throw new Error(`FakeFrameworkAlert: no button ${text}`);
+    const values = Object.fromEntries((this.options.inputs ?? []).map((input, i) => [input.name ?? String(i), '']));
+    this.closed.resolve({ role: typeof button === 'string' ? undefined : button.role, data: { values: { ...values, ...typed } } });
+  }
+}
+
+/** The framework's AlertController for pages that build alerts with inputs themselves. */
+export class FakeAlertController {
+  readonly alerts: FakeFrameworkAlert[] = [];
+
+  async create(options: AlertOptions): Promise<FakeFrameworkAlert> {
+    const alert = new FakeFrameworkAlert(options);
+    this.alerts.push(alert);
+    return alert;
+  }
+
+  get last(): FakeFrameworkAlert {
+    const alert = this.alerts.at(-1);
+    if (!alert) throw new Error('FakeAlertController: no alert');
+    return alert;
   }
 }

@@ -17,8 +17,17 @@ export const PAGES: PageTable = {
   MineBillPage: { segment: 'mine-bill', load: () => import('../pages/mine-bill/mine-bill.page').then((m) => m.MineBillPage) },
   MinePage: { segment: 'mine', load: () => import('../pages/mine/mine.page').then((m) => m.MinePage) },
   MineSetupPage: { segment: 'mine-setup', load: () => import('../pages/mine-setup/mine-setup.page').then((m) => m.MineSetupPage) },
+  OrderDetailPage: { segment: 'order-detail', load: () => import('../pages/order-detail/order-detail.page').then((m) => m.OrderDetailPage) },
+  OrderListPage: { segment: 'order-list', load: () => import('../pages/order-list/order-list.page').then((m) => m.OrderListPage) },
+  OrderPayPage: { segment: 'order-pay', load: () => import('../pages/order-pay/order-pay.page').then((m) => m.OrderPayPage) },
+  OrderPaySuccPage: { segment: 'order-pay-succ', load: () => import('../pages/order-pay-succ/order-pay-succ.page').then((m) => m.OrderPaySuccPage) },
+  SearchPage: { segment: 'search', load: () => import('../pages/search/search.page').then((m) => m.SearchPage) },
   ShareConfigPage: { segment: 'share-config', load: () => import('../pages/share-config/share-config.page').then((m) => m.ShareConfigPage) },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   UseTermsPage: { segment: 'use-terms', load: () => import('../pages/use-terms/use-terms.page').then((m) => m.UseTermsPage) },
   WelcomePage: { segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
+  segment: 'order-refund-list',
+  OrderRefundListPage: {
+    load: () => import('../pages/order-refund-list/order-refund-list.page').then((m) => m.OrderRefundListPage),
+  },
 };
