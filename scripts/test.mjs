@@ -62,7 +62,14 @@ const unit = readJson(`${reports}/unit.json`);
 if (unit) count('Unit tests', unit.numPassedTests, unit.numFailedTests, unit.numPendingTests + unit.numTodoTests);
 else totals.failed++;
 
+const nodeTests = (dir) =>
+  readdirSync(`${root}${dir}`, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => `${dir}/${f}`);
+
 if (existsSync(`${root}demo-server`)) {
+  // the scripts' own tests (page policy, release checks) run beside the demo server's
   step('Demo server tests', process.execPath, [
     '--import',
     'tsx',
@@ -71,10 +78,8 @@ if (existsSync(`${root}demo-server`)) {
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${reports}/demo.tap`,
-    ...readdirSync(`${root}demo-server`, { recursive: true })
-      .map(String)
-      .filter((f) => f.endsWith('.test.ts'))
-      .map((f) => `demo-server/${f}`),
+    ...nodeTests('demo-server'),
+    ...nodeTests('scripts'),
   ]);
   const tap = existsSync(`${reports}/demo.tap`) ? readFileSync(`${reports}/demo.tap`, 'utf8') : '';
   const num = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
@@ -82,7 +87,9 @@ if (existsSync(`${root}demo-server`)) {
   else totals.failed++;
 }
 
-step('Release build (size budgets)', ...ng('build', '--configuration', 'production'));
+if (step('Release build (size budgets)', ...ng('build', '--configuration', 'production'))) {
+  step('Release build: no test hook, no demo server address, page policy', process.execPath, ['--import', 'tsx', `${root}scripts/release-check.ts`]);
+}
 if (step('Browser test build', ...ng('build', '--configuration', 'e2e'))) {
   step('Browser tests', bin('playwright'), ['test'], 20 * MINUTE);
   const e2e = readJson(`${reports}/e2e.json`);

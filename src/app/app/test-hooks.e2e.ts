@@ -2,6 +2,7 @@
 import { EnvironmentProviders, Provider, Type, inject, provideAppInitializer } from '@angular/core';
 import { NavService, PageParams, PageTable } from '../providers/nav.service';
 import { PageName } from '../providers/page-names';
+import { PopupService } from '../providers/popup.service';
 
 export type OpenHow = 'push' | 'modal';
 
@@ -9,6 +10,8 @@ declare global {
   interface Window {
     /** Opens a page by name on the stack the agent sees, or as a modal (resolving with the dismissed value). */
     __openPage?: (name: PageName, params?: PageParams, how?: OpenHow) => Promise<unknown>;
+    /** Shows a text in a toast, as pages show a server's message. */
+    __testToast?: (message: string) => void;
   }
 }
 
@@ -16,6 +19,8 @@ export function provideTestHooks(): (Provider | EnvironmentProviders)[] {
   return [
     provideAppInitializer(() => {
       const nav = inject(NavService);
+      const popser = inject(PopupService);
+      window.__testToast = (message) => popser.toast(message);
       window.__openPage = async (name, params, how = 'push') => {
         if (how === 'modal') return nav.openModal(name, params);
         const stack = await nav.activeStack();

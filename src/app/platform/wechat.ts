@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { byRuntime } from './native';
 import { recordCall, sdkAnswer, sdkFlag } from './stand-in';
 
@@ -40,7 +40,8 @@ export class CapacitorWechat extends WechatCap {
     return Wechat.sendPaymentRequest({ request });
   }
   present(): boolean {
-    return true;
+    // a shell built without the plugin must fail with "no wechat", not with "not implemented"
+    return Capacitor.isPluginAvailable('Wechat');
   }
 }
 

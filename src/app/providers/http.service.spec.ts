@@ -131,6 +131,17 @@ describe('HttpService requests', () => {
     ]);
   });
 
+  it.each([
+    ['a token', { token: 't', q: 'a' }],
+    ['a blank token', { token: '' }],
+    ['a missing token value', { token: undefined }],
+  ])('refuses a get with %s in its fields and sends nothing', async (_, fields) => {
+    const { http, fetchMock } = setup();
+    fetchMock.mockImplementation(ok);
+    expect((await http.get(Api.MST_SEARCH, fields)).state).toBe('error');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('asks for the version file at the address + ?unique=<ms> with no body and returns its plain JSON', async () => {
     const { http, fetchMock } = setup();
     fetchMock.mockResolvedValue(new Response('{"version":"1.2.0","apk":"ravko-1.2.0.apk"}'));
@@ -222,7 +233,7 @@ describe('HttpService replies', () => {
     const { http, fetchMock, popser } = setup();
     fetchMock.mockImplementation(answer);
     expect(await http.post(Api.SHOP_LIST, { token: 't' })).toEqual(expected);
-    expect(await http.get(Api.SHOP_LIST, { token: 't' })).toEqual(expected);
+    expect(await http.get(Api.SHOP_LIST, { q: 't' })).toEqual(expected);
     expect(await http.appVersion(settings.opsBase + 'app/version.json')).toEqual(version);
     // reporting is left to the caller
     expect(popser.events).toEqual([]);

@@ -123,7 +123,11 @@ export class HttpService {
     );
   }
 
+  /** Refuses a `token` field (state "error", nothing sent): an address ends up in logs and histories. */
   get<T = any>(path: ApiPath, fields: FormFields = {}): Promise<HttpRes<T>> {
+    if (fields && Object.hasOwn(fields, 'token')) {
+      return Promise.resolve({ state: 'error', msg: 'a token is never sent in an address' });
+    }
     return this.exchange(
       () => {
         const timestamp = String(Math.floor(Date.now() / 1000 - 1420070400));

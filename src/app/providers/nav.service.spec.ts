@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavStackComponent } from '../components/nav-stack.component';
 import { FakeNavService, FakeNavStack, FakeTabFrame } from '../../testing/fakes';
+import { NavStackComponent } from '../components/nav-stack.component';
 import { NavService, NavStack, PAGE_TABLE, shownTab } from './nav.service';
 
 @Component({ selector: 'page-a', template: '' })
@@ -80,8 +80,7 @@ describe('NavService and NavStack', () => {
     const result = nav.openModal<string>('CartPage', { maxPrice: 3 });
     await vi.waitFor(() => expect(nav.hasModal()).toBe(true));
     // the page is the root of a stack of the modal's own, so that it can push pages inside the modal
-    expect(created[0]).toMatchObject({ componentProps: { root: 'CartPage', rootParams: { maxPrice: 3 } } });
-    expect((created[0] as { component: unknown }).component).toBe(NavStackComponent);
+    expect(created[0]).toMatchObject({ component: NavStackComponent, componentProps: { root: 'CartPage', rootParams: { maxPrice: 3 } } });
     expect((await nav.activePage())?.name).toBe('CartPage');
     await nav.dismissModal('picked');
     expect(await result).toBe('picked');
@@ -99,7 +98,6 @@ describe('NavService and NavStack', () => {
 
   it('a modal whose present() fails leaves the list and the page', async () => {
     const nav = TestBed.inject(NavService);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     presentFails = true;
     expect(await nav.openModal('CartPage')).toBeUndefined();
     expect(nav.hasModal()).toBe(false);
@@ -110,7 +108,7 @@ describe('NavService and NavStack', () => {
     const nav = TestBed.inject(NavService);
     await nav.dismissAllModals();
     const result = nav.openModal<string>('CartPage');
-    await new Promise((r) => setTimeout(r));
+    await vi.waitFor(() => expect(nav.hasModal()).toBe(true));
     await nav.dismissAllModals();
     expect(await result).toBeUndefined();
     expect(nav.hasModal()).toBe(false);

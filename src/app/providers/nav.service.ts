@@ -73,10 +73,9 @@ export class NavService {
     try {
       await modal.present();
       return modal;
-    } catch (err) {
+    } catch {
       forget();
-      modal.remove();
-      console.warn('modal not shown', err);
+      void modal.remove();
       return undefined;
     }
   }

@@ -140,3 +140,43 @@ export function splitSeconds(r: number): [hours: number, minutes: number, second
   const minutes = Math.trunc((r - hours * 60 * 60) / 60);
   return [hours, minutes, r - hours * 60 * 60 - minutes * 60];
 }
+
+/** `data` of `BUY_ACTIVITY_DETAILS`: the activity's fields with the prefix "c_", and one page of its products. */
+export interface ActivityAndProds {
+  c_brand_id?: number;
+  c_brand_name?: string;
+  c_brand_logo?: string;
+  c_activity_description?: string;
+  c_activity_attaches?: string;
+  c_activity_share_text_image?: string;
+  c_activity_share_mono_graph?: string;
+  c_onsale_date?: number;
+  c_end_sale_date?: number;
+  c_onsale_date_disp?: string;
+  c_end_sale_date_disp?: string;
+  list?: ProdShelf[];
+}
+
+const ACTIVITY_FIELDS = [
+  'brand_id',
+  'brand_name',
+  'brand_logo',
+  'activity_description',
+  'activity_attaches',
+  'activity_share_text_image',
+  'activity_share_mono_graph',
+  'onsale_date',
+  'end_sale_date',
+  'onsale_date_disp',
+  'end_sale_date_disp',
+] as const;
+
+/** The activity of a shelf reply: each "c_" field under its name without the prefix, and the pictures as a list. */
+export function activityOfDetails(data: ActivityAndProds | undefined): Partial<BuyActivity> {
+  const activity: Record<string, unknown> = {};
+  const source = (data ?? {}) as Record<string, unknown>;
+  for (const field of ACTIVITY_FIELDS) activity[field] = source['c_' + field];
+  const pictures = splitIds(activity['activity_attaches']);
+  if (pictures) activity['activity_attaches_arr'] = pictures;
+  return activity as Partial<BuyActivity>;
+}

@@ -59,7 +59,14 @@ export function hideShade(shade: ShadeState): void {
 @Component({
   selector: 'app-sheet-shade',
   template: `@if (state.showFlg) {
-    <div class="bsheet-shade" [class.bsheet-fade-in]="state.fadeIn" [class.bsheet-fade-out]="state.fadeOut" (click)="tap.emit()"></div>
+    <div
+      class="bsheet-shade"
+      tabindex="-1"
+      [class.bsheet-fade-in]="state.fadeIn"
+      [class.bsheet-fade-out]="state.fadeOut"
+      (click)="tap.emit()"
+      (keydown.escape)="tap.emit()"
+    ></div>
   }`,
   styleUrl: './bottom-sheet.component.scss',
   encapsulation: ViewEncapsulation.None,
@@ -103,7 +110,15 @@ export class BottomSheetComponent {
 /** One choice of a sheet, with the red check mark when it is the marked one. */
 @Component({
   selector: 'app-sheet-option',
-  template: `<div class="bsheet-row" role="option" [attr.aria-selected]="checked" (click)="pick.emit()">
+  template: `<div
+    class="bsheet-row"
+    role="option"
+    tabindex="0"
+    [attr.aria-selected]="checked"
+    (click)="pick.emit()"
+    (keydown.enter)="pick.emit()"
+    (keydown.space)="$event.preventDefault(); pick.emit()"
+  >
     <span class="bsheet-row-text"><ng-content /></span>
     @if (checked) {
       <ion-icon class="bsheet-check" name="checkmark" aria-hidden="true" />
