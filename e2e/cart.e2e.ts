@@ -197,3 +197,19 @@ test.describe('the footer bar', () => {
     });
   });
 });
+
+test('from the cart through the order confirmation to the payment page', async ({ page, openAs }) => {
+  await openCart(page, openAs);
+  await rowBox(page, 'Korin 童装卫衣 1号').click();
+  await settle(page).click();
+  const order = page.locator('page-order-add');
+  await expect(order.locator('.freight-label')).toHaveText('运费（单场活动购满3件，免收运费）');
+  await expect(order.locator('.total-price')).toHaveText('￥29.97');
+  await order.locator('.settle-btn').click();
+  await expect(toastWith(page, '正在生成支付订单！')).toBeVisible();
+  await expect(page.locator('page-order-pay ion-title')).toHaveText('订单支付');
+  await expect(order).toHaveCount(0);
+  // the ordered row has left the cart
+  await pressBack(page);
+  await expect(rowOf(page, 'Korin 童装卫衣 1号')).toHaveCount(0);
+});
