@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../demo-server/app';
 import { chromiumPath } from '../e2e/chromium';
+import { cartBench } from './bench-cart';
 
 const WWW = 'www';
 const RUNS = 5;
@@ -83,6 +84,14 @@ async function main() {
   console.log('|---|---|---|');
   console.log(`| first page painted (welcome) | ${median(welcome).toFixed(0)} ms | ${welcome.map((x) => x.toFixed(0)).join(', ')} |`);
   console.log(`| login page painted (empty store) | ${median(login).toFixed(0)} ms | ${login.map((x) => x.toFixed(0)).join(', ')} |`);
+  const cart = await cartBench();
+  console.log('\n| cart of 200 rows in 20 brands, 4x CPU slowdown (e2e build) | value |');
+  console.log('|---|---|');
+  if (!cart) console.log('| (no www-e2e build) | |');
+  else {
+    console.log(`| tap on "全选" to the painted total | ${cart.tickAll.toFixed(0)} ms |`);
+    console.log(`| scroll frame time p50 / p95 / max (${cart.frames} frames) | ${cart.p50.toFixed(1)} / ${cart.p95.toFixed(1)} / ${cart.max.toFixed(1)} ms |`);
+  }
 }
 
 void main();
