@@ -4,6 +4,7 @@
 // elsewhere).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { ensureNodeModules } from './ensure.mjs';
 
 const NODE_VERSION = '22.24.0';
 const root = new URL('..', import.meta.url).pathname;
@@ -28,8 +29,16 @@ function nodeBinary() {
 }
 
 try {
+  ensureNodeModules();
+  const args = process.argv.slice(2);
+  // sync and copy put the built app into the shells: build it on a fresh clone
+  if (['sync', 'copy'].includes(args[0] ?? '') && !existsSync(`${root}www/index.html`)) {
+    console.log('Building the app first (npm run build)...');
+    const built = spawnSync(process.execPath, [`${root}scripts/ng.mjs`, 'build'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) process.exit(built.status ?? 1);
+  }
   const node = nodeBinary();
-  const r = spawnSync(node, [cli, ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(node, [cli, ...args], { cwd: root, stdio: 'inherit' });
   process.exit(r.status ?? 1);
 } catch (err) {
   console.error(err instanceof Error ? err.message : String(err));
