@@ -4,11 +4,14 @@ import type { IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { ServerContext } from './api';
 import { error } from './envelope';
+import { registerAddressRoutes } from './routes/address';
 import { registerAttachRoutes } from './routes/attach';
 import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
+import { registerMemberRoutes } from './routes/member';
 import { registerOpsRoutes } from './routes/ops';
 import { registerOrderRoutes } from './routes/orders';
+import { registerProductRoutes, registerSearchRoutes } from './routes/products';
 import { registerSystemRoutes } from './routes/system';
 import { registerTestRoutes } from './routes/test';
 import { notFound, sendFile } from './static';
@@ -77,6 +80,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         .header('Access-Control-Max-Age', '600')
         .send();
     }
+    const delay = ctx.store.overrides.delay;
+    const held = path.startsWith('__test/') || !Object.hasOwn(delay, path) ? undefined : delay[path];
+    if (held) await new Promise((resolve) => setTimeout(resolve, held));
     const force = ctx.store.overrides.force;
     const forced = path.startsWith('__test/') || !Object.hasOwn(force, path) ? undefined : force[path];
     if (forced) {
@@ -106,9 +112,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerSystemRoutes(ctx);
   registerAttachRoutes(ctx);
+  registerProductRoutes(ctx);
+  registerSearchRoutes(ctx);
   registerForwardingRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
+  registerAddressRoutes(ctx);
+  registerMemberRoutes(ctx);
   registerOrderRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
 

@@ -2,14 +2,19 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture } from './imaging';
+import { AddressState } from './state/addresses';
+import { CouponState } from './state/coupons';
 import { ForwardingState } from './state/forwarding';
+import { MemberCentreState } from './state/member-centre';
 import { OrderState } from './state/orders';
+import { ProductState } from './state/products';
 
 export interface Member {
   member_id: number;
   user_mobile: string;
   user_real_name: string;
-  platform_no: string;
+  /** The agent number (代购编号), a whole number. */
+  platform_no: number;
   app_type?: string;
   jpush_device_id?: string;
 }
@@ -50,6 +55,8 @@ export interface Overrides {
   iosVersion: string;
   /** Keyed by path without the leading "/", e.g. "api/system/login/token". */
   force: Record<string, ForcedReply>;
+  /** Keyed like `force`: replies to that path are held this many milliseconds. */
+  delay: Record<string, number>;
   /** When true, an upload without a token answers "login". */
 }
 
@@ -77,8 +84,12 @@ export class Store {
   smsCodes = new Map<string, string>();
   useTermsPath = '';
   overrides!: Overrides;
+  addresses = new AddressState();
+  coupons = new CouponState();
+  memberCentre = new MemberCentreState();
   forwarding = new ForwardingState();
   orders = new OrderState();
+  products = new ProductState();
 
   constructor() {
     this.reset();
@@ -101,6 +112,7 @@ export class Store {
     this.tokens = new Map();
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
+    this.memberCentre.reset();
     this.orders.reset();
     this.forwarding.reset();
     this.overrides = {
@@ -108,7 +120,12 @@ export class Store {
       iosVersion: seed.settings.iosVersion,
       // no prototype: a path such as "constructor" is never a forced reply
       force: Object.create(null) as Record<string, ForcedReply>,
+      delay: Object.create(null) as Record<string, number>,
     };
+    this.products.reset();
+    this.addresses.reset();
+    this.coupons.reset();
+    this.orders.onCouponsReleased = (memberId, ids) => this.coupons.release(memberId, ids);
   }
 
   // --- members and tokens
@@ -130,7 +147,7 @@ export class Store {
       member_id,
       user_mobile: mobile,
       user_real_name: `代理${mobile.slice(-4)}`,
-      platform_no: `LM${member_id + 9000}`,
+      platform_no: member_id + 9000,
     };
     this.members.push(member);
     return member;

@@ -147,6 +147,10 @@ declare global {
     __standIn?: StandInScript & { calls: Call[] };
     /** e2e build only: opens a page by name on the stack the agent sees, or as a modal (see README.md). */
     __openPage: (name: PageName, params?: Record<string, unknown>, how?: 'push' | 'modal') => Promise<unknown>;
+    /** e2e build only: page names shown as probe pages, set before the app starts (see README.md). */
+    __probePages?: PageName[];
+    /** e2e build only: the hooks the probe pages ran ("CartPage ionViewWillEnter") and the pages by name. */
+    __probe?: { log: string[]; pages: Record<string, any> };
   }
 }
 

@@ -1,7 +1,7 @@
 // Test-only calls: reset, the SMS codes sent, and overrides of a few answers.
 import type { FastifyReply } from 'fastify';
 import type { ServerContext } from '../api';
-import type { ForcedReply, Overrides } from '../store';
+import type { ForcedReply, Store } from '../store';
 
 function bad(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ error: message });
@@ -10,7 +10,8 @@ function bad(reply: FastifyReply, message: string): FastifyReply {
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Applies a /__test/state body; returns an error text when it is not understood. */
-function applyState(overrides: Overrides, body: Record<string, unknown>): string | undefined {
+function applyState(store: Store, body: Record<string, unknown>): string | undefined {
+  const overrides = store.overrides;
   for (const [key, value] of Object.entries(body)) {
     switch (key) {
       case 'opsVersion':
@@ -27,6 +28,22 @@ function applyState(overrides: Overrides, body: Record<string, unknown>): string
           if (reply === null) delete overrides.force[path];
           else if (isObject(reply)) overrides.force[path] = reply as ForcedReply;
           else return `force["${rawPath}"] must be an object or null`;
+        }
+        break;
+      case 'delay':
+        if (!isObject(value)) return 'delay must be an object of path → ms';
+        for (const [rawPath, ms] of Object.entries(value)) {
+          const path = rawPath.replace(/^\/+/, '');
+          if (ms === null) delete overrides.delay[path];
+          else if (typeof ms === 'number' && ms >= 0) overrides.delay[path] = ms;
+          else return `delay["${rawPath}"] must be a number of ms or null`;
+        }
+        break;
+      case 'activityTargets':
+        if (!isObject(value)) return 'activityTargets must be an object of activity id → ms from now';
+        for (const [id, ms] of Object.entries(value)) {
+          if (typeof ms !== 'number') return `activityTargets["${id}"] must be a number of ms`;
+          if (!store.products.setTarget(Number(id), ms)) return `no activity ${id}`;
         }
         break;
       default:
@@ -72,7 +89,7 @@ export function registerTestRoutes(ctx: ServerContext): void {
       return bad(reply, 'body must be JSON');
     }
     if (!isObject(body)) return bad(reply, 'body must be a JSON object');
-    const problem = applyState(store.overrides, body);
+    const problem = applyState(store, body);
     if (problem) return bad(reply, problem);
     return store.overrides;
   });

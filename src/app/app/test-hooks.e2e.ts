@@ -1,5 +1,5 @@
 // Browser tests only: the e2e build puts this file in place of `test-hooks.ts`.
-import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, Provider, Type, inject, provideAppInitializer } from '@angular/core';
 import { NavService, PageParams, PageTable } from '../providers/nav.service';
 import { PageName } from '../providers/page-names';
 import { PopupService } from '../providers/popup.service';
@@ -32,6 +32,24 @@ export function provideTestHooks(): (Provider | EnvironmentProviders)[] {
   ];
 }
 
+/**
+ * The page names listed in `window.__probePages` (set before the app starts) open
+ * plain probe pages that record their enter and leave hooks in `window.__probe`.
+ */
 export function testPageTable(table: PageTable): PageTable {
-  return table;
+  const names = typeof window === 'undefined' ? [] : (window.__probePages ?? []);
+  const probes: PageTable = {};
+  names.forEach((name, i) => {
+    probes[name] = {
+      segment: 'probe',
+      load: () =>
+        import('./test-probe.page').then(({ PROBE_PAGES }) => {
+          const page = PROBE_PAGES[i];
+          if (!page) throw new Error(`at most ${PROBE_PAGES.length} probe pages`);
+          page.pageName = name;
+          return page as unknown as Type<unknown>;
+        }),
+    };
+  });
+  return { ...table, ...probes };
 }

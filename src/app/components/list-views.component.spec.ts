@@ -84,7 +84,7 @@ describe('list views', () => {
     const content = el.querySelector('ion-refresher ion-refresher-content') as HTMLIonRefresherContentElement;
     const { pullingIcon, pullingText, refreshingSpinner, refreshingText } = content;
     expect({ pullingIcon, pullingText, refreshingSpinner, refreshingText }).toEqual({
-      pullingIcon: 'chevron-down',
+      pullingIcon: 'caret-down',
       pullingText: '松手',
       refreshingSpinner: 'circles',
       refreshingText: '稍等',

@@ -10,6 +10,8 @@ export abstract class KeyValueStore {
   /** The stored value, or null when the key was never written. */
   abstract get<T extends StoredValue = StoredValue>(key: string): Promise<T | null>;
   abstract set(key: string, value: StoredValue | undefined): Promise<void>;
+  /** Deletes the key; a later read gives null, as for a key never written. */
+  abstract remove(key: string): Promise<void>;
 }
 
 function decode<T>(raw: string | null): T | null {
@@ -25,7 +27,7 @@ function decode<T>(raw: string | null): T | null {
 const encode = (value: StoredValue | undefined) => JSON.stringify(value ?? null);
 
 /** The part of the Preferences plugin the store uses. */
-export type PreferencesApi = Pick<typeof Preferences, 'get' | 'set'>;
+export type PreferencesApi = Pick<typeof Preferences, 'get' | 'set' | 'remove'>;
 
 /** Preferences key telling that this installation has started before. */
 export const INSTALLED_KEY = 'app_installed';
@@ -61,6 +63,11 @@ export class CapacitorStore extends KeyValueStore {
     }
   }
 
+  async remove(key: string): Promise<void> {
+    if (SECRET_KEYS.has(key)) await this.secrets.remove(key);
+    else await this.prefs.remove({ key });
+  }
+
   /** Once per start; a failure fails the secret read or write and is tried again on the next one. */
   private firstRunCleared(): Promise<void> {
     this.cleared ??= this.clearLeftSecrets().catch((err: unknown) => {
@@ -86,6 +93,9 @@ export class BrowserStore extends KeyValueStore {
   }
   async set(key: string, value: StoredValue | undefined): Promise<void> {
     localStorage.setItem(BROWSER_KEY_PREFIX + key, encode(value));
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(BROWSER_KEY_PREFIX + key);
   }
 }
 

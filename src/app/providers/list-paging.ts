@@ -152,3 +152,6 @@ export class ListPaging<T> implements ListPage {
 export function completeLater(target: Completable): void {
   setTimeout(() => void target.complete(), LIST_COMPLETE_MS);
 }
+
+/** The list-end views' `page` for a list that comes whole, without paging: the shared texts, nothing to load. */
+export const WHOLE_LIST: ListPage = { ...ListTexts, noMoreFlg: true, doRefresh: () => undefined, doLoadMore: () => undefined };

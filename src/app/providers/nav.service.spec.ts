@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavService, NavStack, PAGE_TABLE } from './nav.service';
+import { FakeNavService, FakeNavStack, FakeTabFrame } from '../../testing/fakes';
+import { NavStackComponent } from '../components/nav-stack.component';
+import { NavService, NavStack, PAGE_TABLE, shownTab } from './nav.service';
 
 @Component({ selector: 'page-a', template: '' })
 class APage {}
@@ -30,26 +32,25 @@ function fakeIonNav() {
 
 describe('NavService and NavStack', () => {
   let modalEl: HTMLElement & { dismiss: (d?: unknown) => Promise<void> };
-  let dismissWith: (data: unknown) => void;
+  let presentFails: boolean;
+  let created: unknown[];
 
   beforeEach(() => {
+    presentFails = false;
+    created = [];
+    const waiting: ((r: { data: unknown }) => void)[] = [];
     modalEl = Object.assign(document.createElement('ion-modal'), {
-      dismiss: async (d?: unknown) => dismissWith(d),
+      dismiss: async (data?: unknown) => waiting.splice(0).forEach((resolve) => resolve({ data })),
+      present: async () => {
+        if (presentFails) throw new Error('no animation');
+      },
+      onDidDismiss: () => new Promise((resolve) => waiting.push(resolve)),
     });
     TestBed.configureTestingModule({
       providers: [
         NavStack,
         { provide: PAGE_TABLE, useValue: { HomePage: { segment: 'home', load: async () => APage }, CartPage: { segment: 'cart', load: async () => BPage } } },
-        {
-          provide: ModalController,
-          useValue: {
-            create: async () =>
-              Object.assign(modalEl, {
-                present: async () => undefined,
-                onDidDismiss: () => new Promise((resolve) => (dismissWith = (data) => resolve({ data }))),
-              }),
-          },
-        },
+        { provide: ModalController, useValue: { create: async (options: unknown) => (created.push(options), document.body.append(modalEl), modalEl) } },
       ],
     });
   });
@@ -64,7 +65,7 @@ describe('NavService and NavStack', () => {
     const instance = {};
     nav.register(ion.views[1].element, instance);
     expect(ion.views[1].params).toEqual({ ids: '1,2' });
-    expect(await stack.getActive()).toEqual({ name: 'CartPage', instance });
+    expect(await stack.getActive()).toMatchObject({ name: 'CartPage', instance, element: ion.views[1].element });
     expect((await stack.views()).map((v) => v.name)).toEqual(['HomePage', 'CartPage']);
     await stack.removeIndex(0);
     expect(await stack.length()).toBe(1);
@@ -76,22 +77,66 @@ describe('NavService and NavStack', () => {
 
   it('a modal page is the active page until it is dismissed, and returns its value', async () => {
     const nav = TestBed.inject(NavService);
-    const result = nav.openModal<string>('CartPage');
-    await new Promise((r) => setTimeout(r));
-    expect(nav.hasModal()).toBe(true);
+    const result = nav.openModal<string>('CartPage', { maxPrice: 3 });
+    await vi.waitFor(() => expect(nav.hasModal()).toBe(true));
+    // the page is the root of a stack of the modal's own, so that it can push pages inside the modal
+    expect(created[0]).toMatchObject({ component: NavStackComponent, componentProps: { root: 'CartPage', rootParams: { maxPrice: 3 } } });
     expect((await nav.activePage())?.name).toBe('CartPage');
     await nav.dismissModal('picked');
     expect(await result).toBe('picked');
     expect(nav.hasModal()).toBe(false);
   });
 
+  it('a modal made from a component is known to the back rule until it is dismissed', async () => {
+    const nav = TestBed.inject(NavService);
+    expect(await nav.showModal({ component: APage })).toBe(modalEl);
+    expect(nav.hasModal()).toBe(true);
+    await nav.dismissModal();
+    await new Promise((r) => setTimeout(r));
+    expect(nav.hasModal()).toBe(false);
+  });
+
+  it('a modal whose present() fails leaves the list and the page', async () => {
+    const nav = TestBed.inject(NavService);
+    presentFails = true;
+    expect(await nav.openModal('CartPage')).toBeUndefined();
+    expect(nav.hasModal()).toBe(false);
+    expect(modalEl.isConnected).toBe(false);
+  });
+
   it('closes every open modal page at once, and does nothing without one', async () => {
     const nav = TestBed.inject(NavService);
     await nav.dismissAllModals();
     const result = nav.openModal<string>('CartPage');
-    await new Promise((r) => setTimeout(r));
+    await vi.waitFor(() => expect(nav.hasModal()).toBe(true));
     await nav.dismissAllModals();
     expect(await result).toBeUndefined();
     expect(nav.hasModal()).toBe(false);
+  });
+});
+
+describe('which tab shows', () => {
+  it.each([
+    { selected: 3, covered: [], shown: 3 },
+    { selected: 3, covered: [3], shown: 3 },
+    { selected: 3, covered: [0], shown: 0 },
+    { selected: 3, covered: [0, 3], shown: 3 },
+    { selected: 3, covered: [0, 4], shown: 4 },
+  ])('selected $selected, pushed pages on $covered: tab $shown', ({ selected, covered, shown }) => {
+    expect(shownTab(selected, covered)).toBe(shown);
+  });
+
+  it('the stack the agent sees is the covering one, and the top-level one over the frame', async () => {
+    const home = new FakeNavStack(['HomePage', 'OrderAddPage']);
+    const cart = new FakeNavStack(['CartPage']);
+    const frame = new FakeTabFrame([home, undefined, undefined, cart]);
+    frame.select(3);
+    const root = new FakeNavStack(['TabsPage']);
+    const nav = new FakeNavService(root, frame);
+    expect(await nav.activeStack()).toBe(home);
+    await home.pop();
+    expect(await nav.activeStack()).toBe(cart);
+    await root.push('LoginPage');
+    expect(await nav.activeStack()).toBe(root);
   });
 });

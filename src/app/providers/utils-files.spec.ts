@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { settings } from '../../settings/settings';
 import { AlbumCap } from '../platform/album';
 import { Device } from '../platform/device';
 import { FileDir, FilesCap, TransferProgress, UploadOptions } from '../platform/files';
 import { KeyValueStore } from '../platform/store';
 import { Api } from './api';
+import { FakeNavService } from '../../testing/fakes';
 import { HttpRes, HttpService } from './http.service';
+import { NavService } from './nav.service';
 import { PopupService } from './popup.service';
 import { Utils } from './utils';
+import { sha256Hex } from './sha256';
 import { attachFileName, cacheFileOf, escapeCacheBase, isSafeExtension, unescapeCacheBase } from './utils-files';
 
 const IMG = settings.imageBase;
@@ -89,6 +91,7 @@ function setup(opts: { kind?: 'ios' | 'android' | 'browser'; reply?: HttpRes; to
   const saved: [string, string][] = [];
   let saveFails = false;
   const kind = opts.kind ?? 'android';
+  const nav = new FakeNavService();
 
   TestBed.configureTestingModule({
     providers: [
@@ -141,12 +144,12 @@ function setup(opts: { kind?: 'ios' | 'android' | 'browser'; reply?: HttpRes; to
           },
         },
       },
-      { provide: ModalController, useValue: {} },
+      { provide: NavService, useValue: nav },
       { provide: ActionSheetController, useValue: {} },
     ],
   });
   const utils = TestBed.inject(Utils);
-  return { utils, files, toasts, confirms, errors, posts, overlays, saved, failSaves: () => (saveFails = true) };
+  return { utils, nav, files, toasts, confirms, errors, posts, overlays, saved, failSaves: () => (saveFails = true) };
 }
 
 /** Runs download2Cache to its end and tells which action was called with what. */
@@ -195,6 +198,17 @@ describe('share picture names', () => {
     expect(cacheFileOf(name)).toEqual({ base, file });
   });
 
+  it('past 100 escaped characters names the file by a hash of the base, one name per picture', () => {
+    const long = '商品图片'.repeat(4) + '-1'; // 82 characters once escaped
+    const longer = '商品图片'.repeat(6); // 120 once escaped
+    expect(cacheFileOf(long + '.jpg')?.file).toBe(`cache_${escapeCacheBase(long)}.jpg`);
+    const names = [longer, longer + '1', longer + '2'].map((base) => cacheFileOf(base + '.jpg'));
+    expect(names[0]).toEqual({ base: longer, file: `cache__h${sha256Hex(longer)}.jpg` });
+    expect(new Set(names.map((n) => n?.file)).size).toBe(3);
+    for (const n of names) expect(n!.file.length).toBeLessThanOrEqual(6 + 66 + 4);
+    expect(cacheFileOf(longer + '.jpg')).toEqual(names[0]);
+  });
+
   it.each(['', 'p1001', '.jpg', 'p1001.', 'p1001..jpg', 'p.j/g', 'p.j g', 'p.jpg/', 'p.abcdefghijk'])('refuses %j', (name) => {
     expect(cacheFileOf(name)).toBeUndefined();
   });
@@ -216,6 +230,17 @@ describe('attachment suffix', () => {
   ])('%j fits a file name: %s', (suffix, ok) => {
     expect(isSafeExtension(suffix)).toBe(ok);
     expect(attachFileName(suffix, 42)).toBe(ok ? `file_42.${suffix}` : undefined);
+  });
+});
+
+describe('galleryImageViewer', () => {
+  it('opens the viewer through the navigation, so that the back button knows it is open', async () => {
+    const { utils, nav } = setup();
+    await utils.galleryImageViewer(['p1', 'p2'], 1);
+    expect(nav.shownModals).toHaveLength(1);
+    const props = nav.shownModals[0]?.componentProps as { pictures: { url: string }[]; startIndex: number };
+    expect(props.pictures.map((p) => p.url)).toEqual([settings.imageBase + 'p1', settings.imageBase + 'p2']);
+    expect(props.startIndex).toBe(1);
   });
 });
 

@@ -9,6 +9,7 @@ import { Device } from '../../platform/device';
 import { FilesCap } from '../../platform/files';
 import { KeyValueStore } from '../../platform/store';
 import { HttpService } from '../../providers/http.service';
+import { PAGE_TABLE } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
 import { Utils } from '../../providers/utils';
 import { UtilsFiles } from '../../providers/utils-files';
@@ -24,14 +25,30 @@ interface SheetButton {
 async function openViewer(ids: string[], start: number, access: () => Promise<boolean> = async () => true) {
   const toasts: string[] = [];
   const sheets: SheetButton[][] = [];
+  /** Closes the sheets, in the order they were opened. */
+  const closers: (() => void)[] = [];
   const modals: { component: Type<unknown>; componentProps: Record<string, unknown> }[] = [];
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalController, useValue: { create: async (o: (typeof modals)[0]) => (modals.push(o), { present: async () => undefined }), dismiss } },
+      {
+        provide: ModalController,
+        useValue: {
+          create: async (o: (typeof modals)[0]) => (modals.push(o), { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }),
+          dismiss,
+        },
+      },
+      // the viewer opens through the navigation's modal road
+      { provide: PAGE_TABLE, useValue: {} },
       {
         provide: ActionSheetController,
-        useValue: { create: async (o: { buttons: SheetButton[] }) => (sheets.push(o.buttons), { present: async () => undefined }) },
+        useValue: {
+          create: async (o: { buttons: SheetButton[] }) => {
+            sheets.push(o.buttons);
+            const closed = new Promise<void>((resolve) => closers.push(resolve));
+            return { present: async () => undefined, onDidDismiss: () => closed };
+          },
+        },
       },
       { provide: AlbumCap, useValue: { requestAccess: access, savePhoto: async () => undefined } },
       { provide: PopupService, useValue: { toast: (m: string) => toasts.push(m) } },
@@ -59,6 +76,7 @@ async function openViewer(ids: string[], start: number, access: () => Promise<bo
     strip,
     toasts,
     sheets,
+    closeSheet: () => closers.shift()?.(),
     downloads,
     dismiss,
     shown: () => [...el.querySelectorAll('.slide')].findIndex((s) => s.getAttribute('aria-current') === 'true'),
@@ -147,6 +165,17 @@ describe('GalleryViewerComponent', () => {
     vi.advanceTimersByTime(LONG_PRESS_MS);
     await vi.runAllTimersAsync();
     expect(v.sheets).toHaveLength(1);
+  });
+
+  it('saving again while the sheet is up opens no second sheet', async () => {
+    const v = await openViewer(['a', 'b'], 0);
+    await v.press('保存相册');
+    await v.press('保存相册');
+    expect(v.sheets).toHaveLength(1);
+    v.closeSheet();
+    await settle();
+    await v.press('保存相册');
+    expect(v.sheets).toHaveLength(2);
   });
 
   it('the close button dismisses the modal', async () => {

@@ -6,8 +6,15 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { cart, eye, heart, home, person } from 'ionicons/icons';
 import { NavStackComponent } from '../../components/nav-stack.component';
-import { NavService, NavStack, PAGE_TABLE, TabFrame, pageNav } from '../../providers/nav.service';
+import { ActivePage, NavService, NavStack, PAGE_TABLE, TabFrame, pageNav, shownTab } from '../../providers/nav.service';
 import { PageName, PageNames } from '../../providers/page-names';
+
+type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/** Runs a framework enter or leave hook of a page, as its stack does on a push or pop. */
+function firePageEvent(page: ActivePage | undefined, name: PageEvent): void {
+  page?.element?.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false, detail: {} }));
+}
 
 export interface TabDef {
   readonly root: PageName;
@@ -17,8 +24,10 @@ export interface TabDef {
 
 /**
  * The frame after login: five tabs, each with a stack of its own that stays
- * while another tab is selected. A page pushed inside a tab covers the whole
- * frame: the tab bar is hidden while the selected stack holds more than its root.
+ * while another tab is selected. The tab bar shows only on the tab roots: a page
+ * pushed inside a tab covers the whole frame, also when it was pushed on the stack
+ * of a tab that is not selected. Switching what shows runs the enter and leave
+ * hooks of both pages, as a push or pop does.
  */
 @Component({
   selector: 'page-tabs',
@@ -46,10 +55,11 @@ export class TabsPage extends TabFrame implements OnDestroy {
   ];
 
   selectedIndex = 0;
+  shownIndex = 0;
   /** Tabs shown at least once; their stacks are kept from then on. */
   readonly opened: boolean[] = this.tabs.map((_, i) => i === 0);
-  /** The selected tab shows a pushed page, which covers the tab bar. */
-  barCovered = false;
+  /** Tabs whose stacks hold pages above their root, in the order they got them. */
+  private covered: number[] = [];
 
   @ViewChildren(NavStackComponent) private stackViews?: QueryList<NavStackComponent>;
 
@@ -78,11 +88,16 @@ export class TabsPage extends TabFrame implements OnDestroy {
     return !!tab && this.opened[index] === true && this.table[tab.root] !== undefined;
   }
 
+  /** The tab shown holds a pushed page, which covers the tab bar. */
+  get barCovered(): boolean {
+    return this.covered.includes(this.shownIndex);
+  }
+
   select(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.tabs.length) return;
     this.selectedIndex = index;
     this.opened[index] = true;
-    void this.updateCover();
+    void this.reshow();
   }
 
   stackAt(index: number): NavStack | undefined {
@@ -90,15 +105,37 @@ export class TabsPage extends TabFrame implements OnDestroy {
     return this.stackViews?.find((view) => view.root === root)?.stack;
   }
 
-  /** A tab's stack changed (push, pop, root). */
+  /** A tab's stack changed (push, pop, insert, removal, root). */
   onNavChange(index: number): void {
-    if (index === this.selectedIndex) void this.updateCover();
+    void this.navChanged(index);
   }
 
-  private async updateCover(): Promise<void> {
-    const index = this.selectedIndex;
-    const stack = this.stackAt(index);
-    const covered = stack ? await stack.canGoBack() : false;
-    if (index === this.selectedIndex) this.barCovered = covered;
+  private async navChanged(index: number): Promise<void> {
+    const pushed = (await this.stackAt(index)?.canGoBack()) ?? false;
+    const known = this.covered.includes(index);
+    if (pushed && !known) this.covered = [...this.covered, index];
+    if (!pushed && known) this.covered = this.covered.filter((i) => i !== index);
+    await this.reshow(index);
+  }
+
+  /**
+   * Shows the tab the rule names. The stack that just changed (`changedIndex`) ran
+   * the hooks of its own pages already; the frame runs those of the other stack.
+   */
+  private async reshow(changedIndex?: number): Promise<void> {
+    const before = this.shownIndex;
+    const after = shownTab(this.selectedIndex, this.covered);
+    if (after === before) return;
+    this.shownIndex = after;
+    const leaving = before === changedIndex ? undefined : this.stackAt(before);
+    const entering = after === changedIndex ? undefined : this.stackAt(after);
+    const [leavingPage, enteringPage] = await Promise.all([leaving?.getActive(), entering?.getActive()]);
+    firePageEvent(enteringPage, 'ionViewWillEnter');
+    firePageEvent(leavingPage, 'ionViewWillLeave');
+    // the did-hooks once the switch has been drawn
+    setTimeout(() => {
+      firePageEvent(enteringPage, 'ionViewDidEnter');
+      firePageEvent(leavingPage, 'ionViewDidLeave');
+    });
   }
 }

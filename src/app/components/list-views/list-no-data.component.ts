@@ -1,0 +1,21 @@
+import { Component, Input } from '@angular/core';
+import { ListPage } from '../../providers/list-paging';
+
+/** The block shown instead of an empty list. */
+@Component({
+  selector: 'app-list-no-data',
+  template: `
+    <div class="noMore">
+      <div class="no-data"><img src="assets/img/no_data.png" alt="" /></div>
+      <p>{{ page.noDataText }}</p>
+    </div>
+  `,
+  styles: [
+    ':host { display: block; }',
+    '.noMore { padding: 60px 0 20px; text-align: center; color: #999; font-size: 14px; }',
+    '.no-data img { width: 100px; }',
+  ],
+})
+export class ListNoDataView {
+  @Input({ required: true }) page!: ListPage;
+}

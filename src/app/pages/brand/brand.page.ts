@@ -1,0 +1,164 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { search, timeOutline } from 'ionicons/icons';
+import { settings } from '../../../settings/settings';
+import { COMPONENTS } from '../../components/components';
+import { LIST_VIEWS } from '../../components/list-views.component';
+import { ProdCardComponent } from '../../components/prod-card/prod-card.component';
+import { KeyValueStore } from '../../platform/store';
+import { Api } from '../../providers/api';
+import { ForwardingService } from '../../providers/forwarding';
+import { HttpService } from '../../providers/http.service';
+import { Completable } from '../../providers/list-paging';
+import { pageNav } from '../../providers/nav.service';
+import { PopupService } from '../../providers/popup.service';
+import { ProdBuyFlow } from '../../providers/prod-buy';
+import { ActivityAndProds, BuyActivity, ProdShelf, activityOfDetails, pickSize, prepareProdRow } from '../../providers/products';
+import { ShelfPaging } from '../../providers/shelf-paging';
+import { Utils } from '../../providers/utils';
+
+export const FAVORITE_TOAST_MS = 1000;
+
+/** One sale activity and the products on its shelf, 20 at a time. */
+@Component({
+  selector: 'page-brand',
+  templateUrl: './brand.page.html',
+  styleUrl: './brand.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, LIST_VIEWS, COMPONENTS, ProdCardComponent],
+})
+export class BrandPage implements OnInit {
+  /** The activity id. */
+  @Input() id: number | string = '';
+  /** The brand name: the title, before any reply too. */
+  @Input() name = '';
+
+  readonly navCtrl = pageNav(this);
+  readonly httpser = inject(HttpService);
+  readonly popser = inject(PopupService);
+  readonly utils = inject(Utils);
+  private readonly store = inject(KeyValueStore);
+  private readonly forwarding = inject(ForwardingService);
+
+  readonly imageBase = settings.imageBase;
+  token: unknown = null;
+  /** The activity of the latest reply. */
+  brandData: Partial<BuyActivity> = {};
+  readonly buy = new ProdBuyFlow(this.navCtrl, () => this.token);
+  readonly paging = new ShelfPaging<ActivityAndProds, ProdShelf>({
+    load: (pageNo, pageSize) =>
+      this.httpser.post<ActivityAndProds>(Api.BUY_ACTIVITY_DETAILS, {
+        token: this.token as string,
+        buy_activity_id: this.id,
+        page_no: pageNo,
+        page_size: pageSize,
+      }),
+    rows: (data) => (Array.isArray(data?.list) ? data.list : []),
+    prepare: prepareProdRow,
+    onOk: (data) => (this.brandData = activityOfDetails(data)),
+    onError: (res) => this.httpser.handleHttpResError(res),
+    onRefresh: () => this.buy.releaseIdle(),
+    overlay: this.popser,
+  });
+
+  constructor() {
+    addIcons({ search, timeOutline });
+  }
+
+  get prodSaleData(): ProdShelf[] {
+    return this.paging.list;
+  }
+
+  get orderBtnAvailable(): boolean {
+    return this.buy.orderBtnAvailable;
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.token = await this.store.get('token');
+    await this.onSale();
+  }
+
+  onSale(): Promise<unknown> {
+    return this.paging.load();
+  }
+
+  /** Page 1 again; the buy guard is freed unless a flow holds it. */
+  doRefresh(refresher: Completable): void {
+    this.paging.doRefresh(refresher);
+  }
+
+  doLoadMore(trigger: Completable): void {
+    this.paging.doLoadMore(trigger);
+  }
+
+  // ------------------------------------------------------------ card actions
+
+  selectMeasure(prodIndex: number, sizeIndex: number): void {
+    const row = this.prodSaleData[prodIndex];
+    if (row) pickSize(row, sizeIndex);
+  }
+
+  add2ShoppingCart(prodIndex: number): Promise<void> {
+    return this.buy.add2ShoppingCart(this.prodSaleData[prodIndex]);
+  }
+
+  goShoppingCart(prodIndex: number): Promise<void> {
+    return this.buy.goShoppingCart(this.prodSaleData[prodIndex]);
+  }
+
+  doShare(row: ProdShelf): void {
+    void this.forwarding.doShare(row);
+  }
+
+  shareActivity(activity: Partial<BuyActivity>): void {
+    void this.forwarding.shareActivity(activity);
+  }
+
+  imageViewer(ids: readonly string[] | undefined, index: number): void {
+    if (ids) void this.utils.galleryImageViewer(ids, index);
+  }
+
+  /** The heart of a card: follow an outlined one, stop following a filled one. */
+  onHeart(row: ProdShelf, index: number, follow: boolean): Promise<void> {
+    return follow ? this.addFavorite(row.id, index) : this.cancerFavorite(row.id, index);
+  }
+
+  addFavorite(shelfId: number, index: number): Promise<void> {
+    return this.favorite(Api.FAVORITE_ADD, shelfId, index, true, '关注成功');
+  }
+
+  cancerFavorite(shelfId: number, index: number): Promise<void> {
+    return this.favorite(Api.FAVORITE_CANCEL, shelfId, index, false, '取消关注成功');
+  }
+
+  goToSearch(): void {
+    void this.navCtrl.push('SearchPage', { activity_id: this.id });
+  }
+
+  private async favorite(
+    path: typeof Api.FAVORITE_ADD | typeof Api.FAVORITE_CANCEL,
+    shelfId: number,
+    index: number,
+    followed: boolean,
+    done: string,
+  ): Promise<void> {
+    this.popser.loading('open');
+    const res = await this.httpser.post(path, { token: this.token as string, shelfId });
+    this.popser.loading('hide');
+    if (res.state !== 'ok') {
+      this.httpser.handleHttpResError(res);
+      return;
+    }
+    // the list may have been reloaded meanwhile: the row is found by its id
+    const row = this.prodSaleData[index]?.id === shelfId ? this.prodSaleData[index] : this.prodSaleData.find((r) => r.id === shelfId);
+    if (row) row.isFavorite = followed;
+    this.popser.toast(done, 'top', '', FAVORITE_TOAST_MS);
+  }
+}

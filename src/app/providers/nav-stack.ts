@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+import { NavService } from './nav.service';
+import { ActivePage, PageParams } from './nav-types';
+import { PageName } from './page-names';
+import { TabFrame } from './tab-frame';
+
+export type ViewLike = { component: unknown; element?: HTMLElement };
+
+/**
+ * One navigation stack (the top-level stack or a tab's stack) over an ion-nav.
+ * Pages reach their own stack through `pageNav(this)`.
+ */
+@Injectable()
+export class NavStack {
+  private readonly nav = inject(NavService);
+  /** The tab frame, for the stacks of the tabs. */
+  readonly parent = inject(TabFrame, { optional: true, skipSelf: true });
+  private el?: HTMLIonNavElement;
+
+  attach(el: HTMLIonNavElement): void {
+    this.el = el;
+  }
+
+  private get ionNav(): HTMLIonNavElement {
+    if (!this.el) throw new Error('navigation stack not attached');
+    return this.el;
+  }
+
+  async push(name: PageName, params?: PageParams): Promise<void> {
+    await this.ionNav.push(await this.nav.component(name), params);
+  }
+
+  async setRoot(name: PageName, params?: PageParams): Promise<void> {
+    await this.ionNav.setRoot(await this.nav.component(name), params);
+  }
+
+  async insert(index: number, name: PageName, params?: PageParams): Promise<void> {
+    await this.ionNav.insert(index, await this.nav.component(name), params);
+  }
+
+  async pop(): Promise<void> {
+    await this.ionNav.pop();
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.ionNav.popToRoot();
+  }
+
+  async removeIndex(index: number, count = 1): Promise<void> {
+    await this.ionNav.removeIndex(index, count);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.ionNav.canGoBack();
+  }
+
+  async length(): Promise<number> {
+    return (await this.views()).length;
+  }
+
+  /** The pages of the stack, bottom first. */
+  async views(): Promise<ActivePage[]> {
+    const el = this.ionNav;
+    const count = await el.getLength();
+    const pages: ActivePage[] = [];
+    for (let i = 0; i < count; i++) {
+      const view = (await el.getByIndex(i)) as ViewLike | undefined;
+      if (view) pages.push(this.nav.describe(view));
+    }
+    return pages;
+  }
+
+  async getActive(): Promise<ActivePage | undefined> {
+    const view = (await this.ionNav.getActive()) as ViewLike | undefined;
+    return view ? this.nav.describe(view) : undefined;
+  }
+
+  async getPrevious(): Promise<ActivePage | undefined> {
+    const view = (await this.ionNav.getPrevious()) as ViewLike | undefined;
+    return view ? this.nav.describe(view) : undefined;
+  }
+}
