@@ -50,6 +50,13 @@ export interface FakeAlert {
   onOk?: () => void;
 }
 
+export interface FakePrompt {
+  title: string;
+  value: string;
+  placeholder: string;
+  onOk: (text: string) => void;
+}
+
 export interface FakeToast {
   message: string;
   position: 'top' | 'bottom' | 'middle';
@@ -60,13 +67,15 @@ export interface FakeToast {
 
 /**
  * Records what a page tells the agent. `events` holds everything in calling order
- * ("loading open", "loading hide", "alert 与服务器交互失败！", "confirm 是否删除？", "toast 保存成功"),
+ * ("loading open", "loading hide", "alert 与服务器交互失败！", "confirm 是否删除？", "prompt 修改昵称", "toast 保存成功"),
  * so a test can check e.g. that the overlay is hidden before the alert shows.
- * `tapOk()` taps "好的" / "确定" of the latest alert or confirmation (runs its on-OK action).
+ * `tapOk()` taps "好的" / "确定" of the latest alert or confirmation (runs its on-OK action);
+ * `confirmPrompt(text)` types into the latest prompt and taps "确认".
  */
-export class FakePopupService implements Pick<Shape<PopupService>, 'alert' | 'confirm' | 'toast' | 'loading' | 'loadingIsOpen' | 'load'> {
+export class FakePopupService implements Pick<Shape<PopupService>, 'alert' | 'confirm' | 'prompt' | 'toast' | 'loading' | 'loadingIsOpen' | 'load'> {
   readonly events: string[] = [];
   readonly alerts: FakeAlert[] = [];
+  readonly prompts: FakePrompt[] = [];
   readonly toasts: FakeToast[] = [];
   /** The actions passed to `loading`, in order. */
   readonly loadings: string[] = [];
@@ -81,6 +90,18 @@ export class FakePopupService implements Pick<Shape<PopupService>, 'alert' | 'co
   confirm(message: string, onOk?: () => void): void {
     this.alerts.push({ kind: 'confirm', message, onOk });
     this.events.push(`confirm ${message}`);
+  }
+
+  prompt(title: string, input: { value?: string; placeholder?: string }, onOk: (text: string) => void): void {
+    this.prompts.push({ title, value: input.value ?? '', placeholder: input.placeholder ?? '', onOk });
+    this.events.push(`prompt ${title}`);
+  }
+
+  /** Types the text into the latest prompt and taps "确认". */
+  confirmPrompt(text: string, index = this.prompts.length - 1): void {
+    const prompt = this.prompts[index];
+    if (!prompt) throw new Error('FakePopupService: no prompt to confirm');
+    prompt.onOk(text);
   }
 
   toast(message: string, position: FakeToast['position'] = 'top', cssClass = '', duration = 3000, onClosed?: () => void): void {
@@ -194,6 +215,8 @@ export class FakeStore extends KeyValueStore {
   readonly values: Record<string, StoredValue>;
   /** Every `set`, in order. */
   readonly writes: [key: string, value: StoredValue][] = [];
+  /** Every `remove`, in order. */
+  readonly removed: string[] = [];
 
   constructor(initial: Record<string, StoredValue> = {}) {
     super();
@@ -208,6 +231,11 @@ export class FakeStore extends KeyValueStore {
     const stored = value === undefined ? null : structuredClone(value);
     this.values[key] = stored;
     this.writes.push([key, stored]);
+  }
+
+  async remove(key: string): Promise<void> {
+    delete this.values[key];
+    this.removed.push(key);
   }
 }
 

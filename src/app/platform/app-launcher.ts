@@ -1,11 +1,13 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { byRuntime } from './native';
-import { recordCall, standIn } from './stand-in';
+import { recordCall, sdkAnswer, standIn } from './stand-in';
 
 /** Whether another app on the phone answers a URL scheme. */
 export abstract class AppLauncherCap {
   /** Resolves false (never rejects) when the address cannot be opened or the question fails. */
   abstract canOpen(url: string): Promise<boolean>;
+  /** Hands an address ("tel:…") to the app of the phone that takes it; rejects when none does. */
+  abstract open(url: string): Promise<void>;
 }
 
 export class CapacitorAppLauncher extends AppLauncherCap {
@@ -15,6 +17,11 @@ export class CapacitorAppLauncher extends AppLauncherCap {
     } catch {
       return false;
     }
+  }
+
+  async open(url: string): Promise<void> {
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error(`nothing opens ${url}`);
   }
 }
 
@@ -29,6 +36,14 @@ export class BrowserAppLauncher extends AppLauncherCap {
     recordCall('appLauncher.canOpenUrl', url);
     const schemes = (standIn()?.schemes ?? []).map((s) => schemeOf(s.includes(':') ? s : s + ':'));
     return schemes.includes(schemeOf(url));
+  }
+
+  /** Recorded; the page then follows the address (a phone browser dials a "tel:" address) unless a test scripts the answer. */
+  open(url: string): Promise<void> {
+    recordCall('appLauncher.openUrl', url);
+    return sdkAnswer('appLauncher.openUrl', async () => {
+      window.location.href = url;
+    });
   }
 }
 

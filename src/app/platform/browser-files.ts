@@ -3,25 +3,63 @@ import { browserFileAddress, browserFileOfAddress, browserKey } from './browser-
 import { FileDir, FilesCap, TransferProgress, UPLOAD_FILE_FIELD, UploadFailure, UploadOptions, UploadResult } from './files';
 import { recordCall, sdkAnswer } from './stand-in';
 
-/** Reads a response body, reporting progress per chunk. */
-async function readWithProgress(response: Response, onProgress?: (p: TransferProgress) => void): Promise<Blob> {
+/** A download fails when nothing arrives for this long, as the native file transfer does. */
+export const DOWNLOAD_IDLE_MS = 60_000;
+
+/** Aborts a transfer once it has been idle for `ms`; `touch` marks progress. */
+class IdleWatch {
+  private readonly controller = new AbortController();
+  private timer?: ReturnType<typeof setTimeout>;
+  private fail!: (error: Error) => void;
+  /** Rejects when the transfer has been idle too long. */
+  readonly expired = new Promise<never>((_, reject) => (this.fail = reject));
+  readonly signal = this.controller.signal;
+
+  constructor(private readonly ms: number) {
+    // only ever raced against the transfer, which is awaited
+    this.expired.catch(() => undefined);
+    this.touch();
+  }
+
+  touch(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      const error = new Error(`no data for ${this.ms} ms`);
+      this.fail(error);
+      this.controller.abort(error);
+    }, this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** Reads a response body, reporting progress per chunk; fails once the body stops arriving. */
+async function readWithProgress(response: Response, idle: IdleWatch, onProgress?: (p: TransferProgress) => void): Promise<Blob> {
   const length = Number(response.headers.get('Content-Length'));
   const total = Number.isFinite(length) && length > 0 ? length : undefined;
   const type = response.headers.get('Content-Type') ?? '';
   if (!response.body) {
-    const blob = await response.blob();
+    const blob = await Promise.race([response.blob(), idle.expired]);
     onProgress?.({ loaded: blob.size, total });
     return blob;
   }
   const reader = response.body.getReader();
   const chunks: BlobPart[] = [];
   let loaded = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value as Uint8Array<ArrayBuffer>);
-    loaded += value.byteLength;
-    onProgress?.({ loaded, total });
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), idle.expired]);
+      if (done) break;
+      idle.touch();
+      chunks.push(value as Uint8Array<ArrayBuffer>);
+      loaded += value.byteLength;
+      onProgress?.({ loaded, total });
+    }
+  } catch (error) {
+    void reader.cancel(error).catch(() => undefined);
+    throw error;
   }
   return new Blob(chunks, { type });
 }
@@ -51,9 +89,14 @@ export class BrowserFiles extends FilesCap {
   async download(url: string, dir: FileDir, name: string, onProgress?: (p: TransferProgress) => void): Promise<string> {
     recordCall('files.download', url, dir, name);
     const key = browserKey(dir, name);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    await this.store.put(key, await readWithProgress(response, onProgress));
+    const idle = new IdleWatch(DOWNLOAD_IDLE_MS);
+    try {
+      const response = await Promise.race([fetch(url, { signal: idle.signal }), idle.expired]);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      await this.store.put(key, await readWithProgress(response, idle, onProgress));
+    } finally {
+      idle.stop();
+    }
     return this.uri(dir, name);
   }
 

@@ -4,7 +4,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { deferred, flushMicrotasks } from '../../testing/fakes';
-import { LOADING_LIMIT_MS, PopupService } from './popup.service';
+import { AppLauncherCap } from '../platform/app-launcher';
+import { LOADING_LIMIT_MS, PopupService, telAddress } from './popup.service';
 
 /** An overlay as the framework's controllers hand it out, with the framework's dismiss rules. */
 class FakeOverlay<O> {
@@ -41,14 +42,14 @@ class FakeAlert extends FakeOverlay<AlertOptions> {
   }
 
   /** A tap on a button, as the framework handles it: cancel closes, others run their handler, then close unless it returned false. */
-  async tap(text: string): Promise<void> {
+  async tap(text: string, values?: Record<string, unknown>): Promise<void> {
     const button = this.buttons.find((b) => b.text === text);
     if (!button) throw new Error(`no button ${text}`);
     if (button.role === 'cancel') {
       await this.dismiss(undefined, 'cancel');
       return;
     }
-    if ((await button.handler?.(undefined)) !== false) await this.dismiss(undefined, button.role);
+    if ((await button.handler?.(values)) !== false) await this.dismiss({ values }, button.role);
   }
 
   async tapBackdrop(): Promise<void> {
@@ -86,14 +87,16 @@ function setup() {
   const toasts = new FakeController<ToastOptions, FakeOverlay<ToastOptions>>((o) => new FakeOverlay(o));
   const loadings = new FakeController<LoadingOptions, FakeOverlay<LoadingOptions>>((o) => new FakeOverlay(o));
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const launcher = { canOpen: vi.fn(async () => true), open: vi.fn(async (_url: string) => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
       { provide: LoadingController, useValue: loadings },
+      { provide: AppLauncherCap, useValue: launcher },
     ],
   });
-  return { popser: TestBed.inject(PopupService), alerts, toasts, loadings, log };
+  return { popser: TestBed.inject(PopupService), alerts, toasts, loadings, log, launcher };
 }
 
 afterEach(() => {
@@ -112,6 +115,7 @@ describe('PopupService alerts', () => {
     expect(alert.buttons.map((b) => b.text)).toEqual(['好的']);
     expect(confirm.options).toMatchObject({ header: '提示', message: '是否删除？', backdropDismiss: false });
     expect(confirm.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    expect(['inputs' in alert.options, 'inputs' in confirm.options]).toEqual([false, false]);
     expect([alert.state, confirm.state]).toEqual(['presented', 'presented']);
   });
 
@@ -141,6 +145,37 @@ describe('PopupService alerts', () => {
     await flushMicrotasks();
     await alerts.created[0].tap('好的');
     expect(alerts.created[0].state).toBe('dismissed');
+  });
+});
+
+describe('PopupService prompt', () => {
+  it('shows the title, one text input with its prefill and placeholder, "取消" and "确认"', async () => {
+    const { popser, alerts } = setup();
+    popser.prompt('修改昵称', { value: '<i>阿李</i>', placeholder: '请输入新昵称' }, () => undefined);
+    await flushMicrotasks();
+    const dialog = alerts.created[0];
+    expect(dialog.options).toMatchObject({ header: '修改昵称', backdropDismiss: false });
+    expect('message' in dialog.options).toBe(false);
+    expect(dialog.options.inputs).toEqual([{ name: 'text', type: 'text', value: '<i>阿李</i>', placeholder: '请输入新昵称' }]);
+    expect(dialog.buttons.map((b) => b.text)).toEqual(['取消', '确认']);
+  });
+
+  it.each([
+    ['确认', { text: ' abc123 ' }, [' abc123 ']],
+    ['确认', { text: '' }, ['']],
+    ['确认', {}, ['']],
+    ['取消', { text: 'abc123' }, []],
+  ])('%s with %j hands over %j once the dialog has closed', async (tap, values, handed) => {
+    const { popser, alerts } = setup();
+    const seen: string[] = [];
+    popser.prompt('填写微信号', {}, (text) => seen.push(`${dialog.state} ${text}`));
+    await flushMicrotasks();
+    const dialog = alerts.created[0];
+    expect(dialog.options.inputs).toEqual([{ name: 'text', type: 'text', value: '', placeholder: '' }]);
+    await dialog.tap(tap, values);
+    await flushMicrotasks();
+    expect(dialog.state).toBe('dismissed');
+    expect(seen).toEqual(handed.map((text) => `dismissed ${text}`));
   });
 });
 
@@ -297,5 +332,99 @@ describe('PopupService loading overlay', () => {
     popser.loading('open');
     await flushMicrotasks();
     expect(loadings.created[1].state).toBe('presented');
+  });
+});
+
+describe('PopupService alerts of their own', () => {
+  const shown = (alert: FakeAlert) => ({
+    header: alert.options.header,
+    subHeader: alert.options.subHeader,
+    message: alert.options.message,
+    cssClass: alert.options.cssClass,
+    buttons: alert.buttons.map((b) => b.text),
+  });
+
+  it.each<{ name: string; open: (p: PopupService) => void; expected: ReturnType<typeof shown> }>([
+    {
+      name: 'alertDIY with defaults',
+      open: (p) => p.alertDIY({ content: '<b>x</b>' }),
+      expected: { header: '提示', subHeader: undefined, message: '<b>x</b>', cssClass: '', buttons: ['确定'] },
+    },
+    {
+      name: 'alertDIY with every text',
+      open: (p) => p.alertDIY({ title: '通知', subTitle: '副标题', content: '内容', cssClass: 'own', okText: '知道了' }),
+      expected: { header: '通知', subHeader: '副标题', message: '内容', cssClass: 'own', buttons: ['知道了'] },
+    },
+    {
+      name: 'confirmDIY without a title shows the picture title by its style class',
+      open: (p) => p.confirmDIY({ content: '确认领取？' }),
+      expected: { header: undefined, subHeader: undefined, message: '确认领取？', cssClass: 'content_img', buttons: ['取消', '确定'] },
+    },
+    {
+      name: 'confirmDIY with a title and its own buttons',
+      open: (p) => p.confirmDIY({ title: '领取', cssClass: 'own', cancelText: '再想想', okText: '领取' }),
+      expected: { header: '领取', subHeader: undefined, message: '', cssClass: 'own', buttons: ['再想想', '领取'] },
+    },
+    {
+      name: 'callPop',
+      open: (p) => p.callPop({ tel: '400-800-1234', content: '拨打客服电话？' }),
+      expected: { header: undefined, subHeader: undefined, message: '拨打客服电话？', cssClass: 'call content_img', buttons: ['取消', ' 继续呼叫 '] },
+    },
+  ])('$name', async ({ open, expected }) => {
+    const { popser, alerts } = setup();
+    open(popser);
+    await flushMicrotasks();
+    expect(shown(alerts.created[0])).toEqual(expected);
+    expect(alerts.created[0].options.backdropDismiss).toBe(false);
+  });
+
+  it.each([
+    ['取消', ['cancel'], []],
+    ['确定', ['ok'], []],
+  ] as const)('confirmDIY: %s runs only its own action', async (tap, seen, dialled) => {
+    const { popser, alerts, launcher } = setup();
+    const log: string[] = [];
+    popser.confirmDIY(
+      {},
+      () => log.push('cancel'),
+      () => log.push('ok'),
+    );
+    await flushMicrotasks();
+    await alerts.created[0].tap(tap);
+    await flushMicrotasks();
+    expect(log).toEqual(seen);
+    expect(launcher.open.mock.calls).toEqual(dialled);
+  });
+
+  it('callPop: " 继续呼叫 " dials the number through the platform, then runs the action; "取消" dials nothing', async () => {
+    const { popser, alerts, launcher } = setup();
+    const log: string[] = [];
+    popser.callPop(
+      { tel: '+86 400 800 1234' },
+      () => log.push('cancel'),
+      () => log.push('ok'),
+    );
+    popser.callPop({ tel: '4008001234' }, () => log.push('cancel'));
+    await flushMicrotasks();
+    await alerts.created[0].tap(' 继续呼叫 ');
+    await alerts.created[1].tap('取消');
+    await flushMicrotasks();
+    expect(launcher.open.mock.calls).toEqual([['tel:+864008001234']]);
+    expect(log).toEqual(['ok', 'cancel']);
+  });
+
+  it.each([
+    ['13800000001', 'tel:13800000001'],
+    ['400-800-1234', 'tel:400-800-1234'],
+    ['*123#', 'tel:*123%23'],
+    [10086, 'tel:10086'],
+    ['', undefined],
+    ['abc', undefined],
+    ['138;javascript:alert(1)', undefined],
+    ['138\n139', undefined],
+    ['+-', undefined],
+    [null, undefined],
+  ])('the number %j dials %j', (tel, address) => {
+    expect(telAddress(tel)).toBe(address);
   });
 });

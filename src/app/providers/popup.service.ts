@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { AlertButton, LoadingOptions, SpinnerTypes } from '@ionic/angular';
+import type { AlertButton, AlertInput, AlertOptions, LoadingOptions, SpinnerTypes } from '@ionic/angular';
+import { AppLauncherCap } from '../platform/app-launcher';
 
 type Action = () => void;
 
@@ -16,6 +17,43 @@ const SPINNER_ALIASES: Partial<Record<LoadingSpinner, SpinnerTypes>> = { ios: 'l
 
 // The role of the button that runs the on-OK action.
 const OK_ROLE = 'ok';
+// The name of the prompt's one input, under which the framework hands over its value.
+const PROMPT_INPUT = 'text';
+
+/** What a prompt's input shows before the agent types. */
+export interface PromptInput {
+  /** Prefilled text. */
+  value?: string;
+  placeholder?: string;
+}
+
+/** The texts of an alert of one's own; every text is shown as plain text. */
+export interface PopTexts {
+  title?: string;
+  subTitle?: string;
+  content?: string;
+  cssClass?: string;
+  okText?: string;
+}
+
+export interface ConfirmTexts extends PopTexts {
+  cancelText?: string;
+}
+
+export interface CallTexts extends ConfirmTexts {
+  /** The number the OK button dials. */
+  tel: string;
+}
+
+/** The style class that draws the default picture title of `confirmDIY` (no markup in the header). */
+export const PICTURE_TITLE_CLASS = 'content_img';
+
+/** A telephone number as a dial address, or undefined when it holds anything but digits, "+", "*", "#", "-" and blanks. */
+export function telAddress(tel: unknown): string | undefined {
+  const number = typeof tel === 'string' || typeof tel === 'number' ? String(tel).trim() : '';
+  if (!/^[0-9+*#\- ]*[0-9][0-9+*#\- ]*$/.test(number)) return undefined;
+  return 'tel:' + number.replace(/ /g, '').replace(/#/g, '%23');
+}
 
 /** One "open" of the loading overlay: its overlay once created, and its time limit. */
 interface LoadingTicket {
@@ -33,6 +71,7 @@ export class PopupService {
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   loadingIsOpen = false;
   load?: HTMLIonLoadingElement;
@@ -55,17 +94,86 @@ export class PopupService {
     );
   }
 
-  private async present(message: string, buttons: AlertButton[], onOk?: Action): Promise<void> {
+  /** One button, "确定" unless told otherwise, under the title (else "提示"). */
+  alertDIY(texts: PopTexts = {}, onOk?: Action): void {
+    void this.present(texts.content ?? '', [{ text: texts.okText ?? '确定', role: OK_ROLE, cssClass: 'pop_btn' }], onOk, {
+      header: texts.title ?? '提示',
+      subHeader: texts.subTitle,
+      cssClass: texts.cssClass ?? '',
+    });
+  }
+
+  /** "取消" and "确定" unless told otherwise; without a title the picture title shows. */
+  confirmDIY(texts: ConfirmTexts = {}, onCancel?: Action, onOk?: Action): void {
+    void this.present(
+      texts.content ?? '',
+      [
+        { text: texts.cancelText ?? '取消', role: 'cancel' },
+        { text: texts.okText ?? '确定', role: OK_ROLE, cssClass: 'pop_btn' },
+      ],
+      onOk,
+      {
+        header: texts.title,
+        subHeader: texts.subTitle,
+        cssClass: [texts.cssClass, texts.title === undefined ? PICTURE_TITLE_CLASS : ''].filter(Boolean).join(' '),
+      },
+      onCancel,
+    );
+  }
+
+  /** `confirmDIY` in the "call" style whose OK button, " 继续呼叫 ", dials the number. */
+  callPop(texts: CallTexts, onCancel?: Action, onOk?: Action): void {
+    const address = telAddress(texts.tel);
+    this.confirmDIY({ ...texts, cssClass: 'call', okText: texts.okText ?? ' 继续呼叫 ' }, onCancel, () => {
+      // a number that is not one dials nothing
+      if (address)
+        void this.injector
+          .get(AppLauncherCap)
+          .open(address)
+          .catch(() => undefined);
+      onOk?.();
+    });
+  }
+
+  /**
+   * A dialog titled `title` with one text input, "取消" and "确认". Only "确认" runs the action,
+   * with the text as typed, once the dialog has closed; a text the action refuses needs a new dialog.
+   */
+  prompt(title: string, input: PromptInput, onOk: (text: string) => void): void {
+    let typed = '';
+    const field: AlertInput = { name: PROMPT_INPUT, type: 'text', value: input.value ?? '', placeholder: input.placeholder ?? '' };
+    void this.present(
+      undefined,
+      [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '确认',
+          role: OK_ROLE,
+          cssClass: 'pop_btn',
+          handler: (values?: Record<string, unknown>) => {
+            const value = values?.[PROMPT_INPUT];
+            typed = value == null ? '' : String(value);
+          },
+        },
+      ],
+      () => onOk(typed),
+      { header: title, inputs: [field] },
+    );
+  }
+
+  private async present(message: string | undefined, buttons: AlertButton[], onOk?: Action, own?: AlertOptions, onCancel?: Action): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: '提示',
-      // innerHTMLTemplatesEnabled is off (see the app config): the message is rendered as text
-      message,
+      ...own,
+      // innerHTMLTemplatesEnabled is off (see the app config): every text is rendered as text
+      ...(message === undefined ? {} : { message }),
       buttons,
       backdropDismiss: false,
     });
     // Run after closing, not from a button handler: a throwing action would keep the alert up.
     void alert.onDidDismiss().then(({ role }) => {
       if (role === OK_ROLE) onOk?.();
+      else if (role === 'cancel') onCancel?.();
     });
     await alert.present();
   }

@@ -12,6 +12,7 @@ import { HttpRes, HttpService } from './http.service';
 import { NavService } from './nav.service';
 import { PopupService } from './popup.service';
 import { Utils } from './utils';
+import { sha256Hex } from './sha256';
 import { attachFileName, cacheFileOf, escapeCacheBase, isSafeExtension, unescapeCacheBase } from './utils-files';
 
 const IMG = settings.imageBase;
@@ -195,6 +196,17 @@ describe('share picture names', () => {
     ['a b.jpg', 'a b', 'cache_a_0020b.jpg'],
   ])('%j is the file %j', (name, base, file) => {
     expect(cacheFileOf(name)).toEqual({ base, file });
+  });
+
+  it('past 100 escaped characters names the file by a hash of the base, one name per picture', () => {
+    const long = '商品图片'.repeat(4) + '-1'; // 82 characters once escaped
+    const longer = '商品图片'.repeat(6); // 120 once escaped
+    expect(cacheFileOf(long + '.jpg')?.file).toBe(`cache_${escapeCacheBase(long)}.jpg`);
+    const names = [longer, longer + '1', longer + '2'].map((base) => cacheFileOf(base + '.jpg'));
+    expect(names[0]).toEqual({ base: longer, file: `cache__h${sha256Hex(longer)}.jpg` });
+    expect(new Set(names.map((n) => n?.file)).size).toBe(3);
+    for (const n of names) expect(n!.file.length).toBeLessThanOrEqual(6 + 66 + 4);
+    expect(cacheFileOf(longer + '.jpg')).toEqual(names[0]);
   });
 
   it.each(['', 'p1001', '.jpg', 'p1001.', 'p1001..jpg', 'p.j/g', 'p.j g', 'p.jpg/', 'p.abcdefghijk'])('refuses %j', (name) => {

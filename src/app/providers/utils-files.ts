@@ -9,9 +9,11 @@ import { FileDir, FilesCap, UploadResult } from '../platform/files';
 import { KeyValueStore } from '../platform/store';
 import { Api } from './api';
 import { DownloadOverlay, DownloadTexts } from './download-overlay';
+import { guarded } from './guard';
 import { HttpService } from './http.service';
 import { NavService } from './nav.service';
 import { PopupService } from './popup.service';
+import { sha256Hex } from './sha256';
 import { getFileMimeType, getFileType, isBlank } from './values';
 
 /** `data` of the reply to `SYS_ATTACH_DETAIL`. */
@@ -74,7 +76,20 @@ export function cacheFileOf(name: unknown): { base: string; file: string } | und
   if (typeof name !== 'string') return undefined;
   const [base, extension] = name.split('.');
   if (!base || extension === undefined || !isSafeExtension(extension)) return undefined;
-  return { base, file: `cache_${escapeCacheBase(base)}.${extension}` };
+  return { base, file: `cache_${cacheNameOfBase(base)}.${extension}` };
+}
+
+/** Longest escaped base kept as it is; file systems refuse names much longer than this once escaped. */
+export const CACHE_BASE_MAX = 100;
+
+/**
+ * The escaped base, or past `CACHE_BASE_MAX` characters "_h" and the SHA-256
+ * of the base: still one name per picture, and never an escaped one (those
+ * have four hexadecimal digits after each "_").
+ */
+function cacheNameOfBase(base: string): string {
+  const escaped = escapeCacheBase(base);
+  return escaped.length <= CACHE_BASE_MAX ? escaped : '_h' + sha256Hex(base);
 }
 
 const ATTACH_DOWNLOAD_TEXTS: DownloadTexts = { start: '正在读取资源……', percent: '已下载：', unknownSize: '努力下载中……' };
@@ -107,15 +122,21 @@ export class UtilsFiles {
     await this.nav.showModal({ component: GalleryViewerComponent, componentProps: { pictures, startIndex }, cssClass: 'gallery-viewer-modal' });
   }
 
+  /** Guard of the viewer's save: one sheet at a time. */
+  saveSheetAvailable = true;
+
   /** The save action of a viewer picture. */
   private async askSavePhoto(id: string): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
-      buttons: [
-        { text: '保存相册', role: 'destructive', handler: () => void this.savePhotoIfAllowed(id) },
-        { text: '取消', role: 'cancel' },
-      ],
+    await guarded(this, 'saveSheetAvailable', async () => {
+      const sheet = await this.actionSheetCtrl.create({
+        buttons: [
+          { text: '保存相册', role: 'destructive', handler: () => void this.savePhotoIfAllowed(id) },
+          { text: '取消', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      await sheet.onDidDismiss();
     });
-    await sheet.present();
   }
 
   private async savePhotoIfAllowed(id: string): Promise<void> {

@@ -25,6 +25,8 @@ interface SheetButton {
 async function openViewer(ids: string[], start: number, access: () => Promise<boolean> = async () => true) {
   const toasts: string[] = [];
   const sheets: SheetButton[][] = [];
+  /** Closes the sheets, in the order they were opened. */
+  const closers: (() => void)[] = [];
   const modals: { component: Type<unknown>; componentProps: Record<string, unknown> }[] = [];
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
@@ -40,7 +42,13 @@ async function openViewer(ids: string[], start: number, access: () => Promise<bo
       { provide: PAGE_TABLE, useValue: {} },
       {
         provide: ActionSheetController,
-        useValue: { create: async (o: { buttons: SheetButton[] }) => (sheets.push(o.buttons), { present: async () => undefined }) },
+        useValue: {
+          create: async (o: { buttons: SheetButton[] }) => {
+            sheets.push(o.buttons);
+            const closed = new Promise<void>((resolve) => closers.push(resolve));
+            return { present: async () => undefined, onDidDismiss: () => closed };
+          },
+        },
       },
       { provide: AlbumCap, useValue: { requestAccess: access, savePhoto: async () => undefined } },
       { provide: PopupService, useValue: { toast: (m: string) => toasts.push(m) } },
@@ -68,6 +76,7 @@ async function openViewer(ids: string[], start: number, access: () => Promise<bo
     strip,
     toasts,
     sheets,
+    closeSheet: () => closers.shift()?.(),
     downloads,
     dismiss,
     shown: () => [...el.querySelectorAll('.slide')].findIndex((s) => s.getAttribute('aria-current') === 'true'),
@@ -156,6 +165,17 @@ describe('GalleryViewerComponent', () => {
     vi.advanceTimersByTime(LONG_PRESS_MS);
     await vi.runAllTimersAsync();
     expect(v.sheets).toHaveLength(1);
+  });
+
+  it('saving again while the sheet is up opens no second sheet', async () => {
+    const v = await openViewer(['a', 'b'], 0);
+    await v.press('保存相册');
+    await v.press('保存相册');
+    expect(v.sheets).toHaveLength(1);
+    v.closeSheet();
+    await settle();
+    await v.press('保存相册');
+    expect(v.sheets).toHaveLength(2);
   });
 
   it('the close button dismisses the modal', async () => {
