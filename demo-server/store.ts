@@ -7,6 +7,7 @@ import { CouponState } from './state/coupons';
 import { ForwardingState } from './state/forwarding';
 import { MemberCentreState } from './state/member-centre';
 import { OrderState } from './state/orders';
+import { SigninState } from './state/signin';
 import { ProductState } from './state/products';
 
 export interface Member {
@@ -86,6 +87,7 @@ export class Store {
   overrides!: Overrides;
   addresses = new AddressState();
   coupons = new CouponState();
+  signins = new SigninState();
   memberCentre = new MemberCentreState();
   forwarding = new ForwardingState();
   orders = new OrderState();
@@ -125,6 +127,7 @@ export class Store {
     this.products.reset();
     this.addresses.reset();
     this.coupons.reset();
+    this.signins.reset();
     this.orders.onCouponsReleased = (memberId, ids) => this.coupons.release(memberId, ids);
   }
 
