@@ -6,6 +6,7 @@ import type { ServerContext } from './api';
 import { error } from './envelope';
 import { registerAddressRoutes } from './routes/address';
 import { registerAttachRoutes } from './routes/attach';
+import { registerCartRoutes } from './routes/cart';
 import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
 import { registerMemberRoutes } from './routes/member';
@@ -122,6 +123,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSigninRoutes(ctx);
   registerMemberRoutes(ctx);
   registerOrderRoutes(ctx);
+  registerCartRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
 
   const www = options.www;

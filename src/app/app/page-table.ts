@@ -13,8 +13,11 @@ export const PAGES: PageTable = {
   BillDetailPage: { segment: 'bill-detail', load: () => import('../pages/bill-detail/bill-detail.page').then((m) => m.BillDetailPage) },
   BindMobilePage: { segment: 'bind-mobile', load: () => import('../pages/bind-mobile/bind-mobile.page').then((m) => m.BindMobilePage) },
   BrandPage: { segment: 'brand', load: () => import('../pages/brand/brand.page').then((m) => m.BrandPage) },
+  CartPage: { segment: 'cart', load: () => import('../pages/cart/cart.page').then((m) => m.CartPage) },
+  CartRecoveryPage: { segment: 'cart-recovery', load: () => import('../pages/cart-recovery/cart-recovery.page').then((m) => m.CartRecoveryPage) },
   ContactUsPage: { segment: 'contact-us', load: () => import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage) },
   CouponPage: { segment: 'coupon', load: () => import('../pages/coupon/coupon.page').then((m) => m.CouponPage) },
+  CouponPickerPage: { segment: 'coupon-picker', load: () => import('../pages/coupon-picker/coupon-picker.page').then((m) => m.CouponPickerPage) },
   FollowPage: { segment: 'follow', load: () => import('../pages/follow/follow.page').then((m) => m.FollowPage) },
   GiftPage: { segment: 'gift', load: () => import('../pages/gift/gift.page').then((m) => m.GiftPage) },
   GiftReceivePage: { segment: 'gift-receive', load: () => import('../pages/gift-receive/gift-receive.page').then((m) => m.GiftReceivePage) },
@@ -26,6 +29,7 @@ export const PAGES: PageTable = {
   MineFaqPage: { segment: 'mine-faq', load: () => import('../pages/mine-faq/mine-faq.page').then((m) => m.MineFaqPage) },
   MinePage: { segment: 'mine', load: () => import('../pages/mine/mine.page').then((m) => m.MinePage) },
   MineSetupPage: { segment: 'mine-setup', load: () => import('../pages/mine-setup/mine-setup.page').then((m) => m.MineSetupPage) },
+  OrderAddPage: { segment: 'order-add', load: () => import('../pages/order-add/order-add.page').then((m) => m.OrderAddPage) },
   OrderDetailPage: { segment: 'order-detail', load: () => import('../pages/order-detail/order-detail.page').then((m) => m.OrderDetailPage) },
   OrderListPage: { segment: 'order-list', load: () => import('../pages/order-list/order-list.page').then((m) => m.OrderListPage) },
   OrderPayPage: { segment: 'order-pay', load: () => import('../pages/order-pay/order-pay.page').then((m) => m.OrderPayPage) },
@@ -38,7 +42,4 @@ export const PAGES: PageTable = {
   UseTermsPage: { segment: 'use-terms', load: () => import('../pages/use-terms/use-terms.page').then((m) => m.UseTermsPage) },
   WelcomePage: { segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
     segment: 'order-refund-list',
-  OrderRefundListPage: {
-    load: () => import('../pages/order-refund-list/order-refund-list.page').then((m) => m.OrderRefundListPage),
-  },
 };
