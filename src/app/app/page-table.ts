@@ -12,6 +12,7 @@ export const PAGES: PageTable = {
   BindMobilePage: { segment: 'bind-mobile', load: () => import('../pages/bind-mobile/bind-mobile.page').then((m) => m.BindMobilePage) },
   BrandPage: { segment: 'brand', load: () => import('../pages/brand/brand.page').then((m) => m.BrandPage) },
   CouponPage: { segment: 'coupon', load: () => import('../pages/coupon/coupon.page').then((m) => m.CouponPage) },
+  FindPage: { segment: 'find', load: () => import('../pages/find/find.page').then((m) => m.FindPage) },
   FollowPage: { segment: 'follow', load: () => import('../pages/follow/follow.page').then((m) => m.FollowPage) },
   HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
