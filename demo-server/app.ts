@@ -14,6 +14,7 @@ import { registerOpsRoutes } from './routes/ops';
 import { registerOrderRoutes } from './routes/orders';
 import { registerProductRoutes, registerSearchRoutes } from './routes/products';
 import { registerSystemRoutes } from './routes/system';
+import { registerSigninRoutes } from './routes/signin';
 import { registerTestRoutes } from './routes/test';
 import { notFound, sendFile } from './static';
 import { Store } from './store';
@@ -120,6 +121,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
   registerAddressRoutes(ctx);
+  registerSigninRoutes(ctx);
   registerMemberRoutes(ctx);
   registerOrderRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);

@@ -8,6 +8,7 @@ import { ForwardingState } from './state/forwarding';
 import { MemberCentreState } from './state/member-centre';
 import { DiscoveryState } from './state/discovery';
 import { OrderState } from './state/orders';
+import { SigninState } from './state/signin';
 import { ProductState } from './state/products';
 
 export interface Member {
@@ -89,6 +90,7 @@ export class Store {
   overrides!: Overrides;
   addresses = new AddressState();
   coupons = new CouponState();
+  signins = new SigninState();
   memberCentre = new MemberCentreState();
   forwarding = new ForwardingState();
   orders = new OrderState();
@@ -131,6 +133,7 @@ export class Store {
     this.discovery.reset();
     this.addresses.reset();
     this.coupons.reset();
+    this.signins.reset();
     this.orders.onCouponsReleased = (memberId, ids) => this.coupons.release(memberId, ids);
   }
 

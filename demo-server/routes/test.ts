@@ -89,7 +89,13 @@ export function registerTestRoutes(ctx: ServerContext): void {
       return bad(reply, 'body must be JSON');
     }
     if (!isObject(body)) return bad(reply, 'body must be a JSON object');
-    const problem = applyState(store, body);
+    // "today" fixes the sign-in calendar's date (and rebuilds its seed around it); null gives the real date back
+    const { today, ...rest } = body;
+    if (today !== undefined) {
+      if (today !== null && (typeof today !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(today))) return bad(reply, 'today must be "YYYY-MM-DD" or null');
+      store.signins.reset(today ?? undefined);
+    }
+    const problem = applyState(store, rest);
     if (problem) return bad(reply, problem);
     return store.overrides;
   });

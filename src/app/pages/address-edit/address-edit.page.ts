@@ -17,9 +17,10 @@ import { KeyValueStore } from '../../platform/store';
 import { AddressListHost, AreaData, DelvrAddr, buildAreaValue, checkAddress, emptyAreaData, isFilled, parseAreaValue } from '../../providers/address';
 import { Api } from '../../providers/api';
 import { FormFields, HttpService } from '../../providers/http.service';
+import { readStored } from '../../providers/login-data';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
-import { isOnStack, pageBelow, removePage } from '../../providers/stack-pages';
+import { closeAndTell, pageBelow } from '../../providers/stack-pages';
 import { isBlank } from '../../providers/utils';
 
 /** The record the form edits: a loaded address, or what is typed for a new one. */
@@ -82,7 +83,7 @@ export class AddressEditPage implements OnInit {
   token: string | null = null;
 
   async ngOnInit(): Promise<void> {
-    this.token = await this.store.get<string>('token');
+    this.token = (await readStored(this.store, 'token')) as string | null;
     this.areaColumns = emptyAreaData();
     await this.listAllData();
   }
@@ -136,12 +137,12 @@ export class AddressEditPage implements OnInit {
       return;
     }
     // the guard stays down until the form has closed
-    this.popser.toast('地址保存成功', 'top', '', SAVED_TOAST_MS, () => void this.closeAfterSave(opener));
-  }
-
-  /** Closes this form if the agent has not left it yet, and has the page that opened it reload. */
-  private async closeAfterSave(opener: unknown): Promise<void> {
-    await removePage(this.navCtrl, this);
-    if (opener && (await isOnStack(this.navCtrl, opener))) await (opener as AddressListHost).listAll?.();
+    this.popser.toast(
+      '地址保存成功',
+      'top',
+      '',
+      SAVED_TOAST_MS,
+      () => void closeAndTell(this.navCtrl, this, opener as AddressListHost | undefined, (o) => o.listAll?.()),
+    );
   }
 }

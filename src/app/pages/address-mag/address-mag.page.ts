@@ -16,6 +16,7 @@ import { AddressListHost, DelvrAddr } from '../../providers/address';
 import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { WHOLE_LIST } from '../../providers/list-paging';
+import { readStored } from '../../providers/login-data';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
 
@@ -41,7 +42,7 @@ export class AddressMagPage implements OnInit, AddressListHost {
   }
 
   async ngOnInit(): Promise<void> {
-    this.token = await this.store.get<string>('token');
+    this.token = (await readStored(this.store, 'token')) as string | null;
     await this.listAll();
   }
 

@@ -12,6 +12,7 @@ import { AddressListHost, AddressPickResult, DelvrAddr } from '../../providers/a
 import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { WHOLE_LIST } from '../../providers/list-paging';
+import { readStored } from '../../providers/login-data';
 import { NavService, pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
 
@@ -35,7 +36,7 @@ export class AddressPickerPage implements OnInit, AddressListHost {
   readonly listEnd = WHOLE_LIST;
 
   async ngOnInit(): Promise<void> {
-    this.token = await this.store.get<string>('token');
+    this.token = (await readStored(this.store, 'token')) as string | null;
     await this.listAll();
   }
 
