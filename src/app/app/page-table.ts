@@ -13,6 +13,7 @@ export const PAGES: PageTable = {
   BrandPage: { segment: 'brand', load: () => import('../pages/brand/brand.page').then((m) => m.BrandPage) },
   ContactUsPage: { segment: 'contact-us', load: () => import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage) },
   CouponPage: { segment: 'coupon', load: () => import('../pages/coupon/coupon.page').then((m) => m.CouponPage) },
+  FollowPage: { segment: 'follow', load: () => import('../pages/follow/follow.page').then((m) => m.FollowPage) },
   GiftPage: { segment: 'gift', load: () => import('../pages/gift/gift.page').then((m) => m.GiftPage) },
   GiftReceivePage: { segment: 'gift-receive', load: () => import('../pages/gift-receive/gift-receive.page').then((m) => m.GiftReceivePage) },
   GiftViewPage: { segment: 'gift-view', load: () => import('../pages/gift-view/gift-view.page').then((m) => m.GiftViewPage) },
