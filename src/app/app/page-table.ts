@@ -18,6 +18,7 @@ export const PAGES: PageTable = {
   ContactUsPage: { segment: 'contact-us', load: () => import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage) },
   CouponPage: { segment: 'coupon', load: () => import('../pages/coupon/coupon.page').then((m) => m.CouponPage) },
   CouponPickerPage: { segment: 'coupon-picker', load: () => import('../pages/coupon-picker/coupon-picker.page').then((m) => m.CouponPickerPage) },
+  FindPage: { segment: 'find', load: () => import('../pages/find/find.page').then((m) => m.FindPage) },
   FollowPage: { segment: 'follow', load: () => import('../pages/follow/follow.page').then((m) => m.FollowPage) },
   GiftPage: { segment: 'gift', load: () => import('../pages/gift/gift.page').then((m) => m.GiftPage) },
   GiftReceivePage: { segment: 'gift-receive', load: () => import('../pages/gift-receive/gift-receive.page').then((m) => m.GiftReceivePage) },
