@@ -244,7 +244,7 @@ test('a refresh during a delayed stock check gives one dialog and one cart row',
   expect([stocks.length, adds.length]).toEqual([1, 1]);
 });
 
-test('"立即结算" with a remark ends on the cart tab, the home stack back at its root', async ({ page, openAs }) => {
+test('"立即结算" with a remark opens the order confirmation over the cart tab, the home stack back at its root', async ({ page, openAs }) => {
   const adds = watchApi(page, 'api/shopCart/add');
   await openAs(AGENT);
   await openShelf(page, 'Korin');
@@ -259,6 +259,11 @@ test('"立即结算" with a remark ends on the cart tab, the home stack back at 
   await expect(tabs.nth(3)).toHaveClass(/tab-selected/);
   expect(new URLSearchParams(sent(adds)[0]).get('quantity')).toBe('3');
   expect(new URLSearchParams(sent(adds)[0]).get('description')).toBe('周末发货');
+  // pushed on the home stack, it covers the frame whichever tab is selected
+  await expect(page.locator('page-order-add ion-title')).toHaveText('确认订单');
+  await expect(page.locator('page-order-add .line-qty')).toHaveText('x3');
+  await page.locator('page-order-add ion-back-button').click();
+  await expect(page.locator('page-cart ion-title')).toBeVisible();
   await tabs.nth(0).click();
   await expect(page.locator('page-home')).toBeVisible();
   await expect(shelf(page)).toHaveCount(0);
