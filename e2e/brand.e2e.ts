@@ -244,7 +244,7 @@ test('a refresh during a delayed stock check gives one dialog and one cart row',
   expect([stocks.length, adds.length]).toEqual([1, 1]);
 });
 
-test('"立即结算" with a remark ends on the cart tab, the home stack back at its root', async ({ page, openAs }) => {
+test('"立即结算" with a remark opens the order confirmation over the cart tab, the home stack back at its root', async ({ page, openAs }) => {
   const adds = watchApi(page, 'api/shopCart/add');
   await openAs(AGENT);
   await openShelf(page, 'Korin');
@@ -255,10 +255,14 @@ test('"立即结算" with a remark ends on the cart tab, the home stack back at 
   await alert(page).locator('input[placeholder="如有其它需求请在这里注明"]').fill('周末发货');
   await alert(page).getByRole('button', { name: '立即结算' }).click();
   await expect(page.locator('ion-toast', { hasText: '正在前往下单页面！' })).toBeVisible();
+  await expect(page.locator('page-order-add')).toBeVisible();
   const tabs = page.locator('page-tabs ion-tab-bar ion-tab-button');
   await expect(tabs.nth(3)).toHaveClass(/tab-selected/);
   expect(new URLSearchParams(sent(adds)[0]).get('quantity')).toBe('3');
   expect(new URLSearchParams(sent(adds)[0]).get('description')).toBe('周末发货');
+  // back from the confirmation: the cart tab shows, and the home tab is at its root
+  await page.locator('page-order-add ion-back-button').click();
+  await expect(page.locator('page-cart')).toBeVisible();
   await tabs.nth(0).click();
   await expect(page.locator('page-home')).toBeVisible();
   await expect(shelf(page)).toHaveCount(0);
