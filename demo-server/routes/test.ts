@@ -46,6 +46,16 @@ function applyState(store: Store, body: Record<string, unknown>): string | undef
           if (!store.products.setTarget(Number(id), ms)) return `no activity ${id}`;
         }
         break;
+      case 'orders':
+        if (!isObject(value)) return 'orders must be an object of mobile → number of orders';
+        for (const [mobile, count] of Object.entries(value)) {
+          const member = store.memberByMobile(mobile);
+          if (!member) return `no agent ${mobile}`;
+          if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000)
+            return `orders["${mobile}"] must be a whole number up to 1000`;
+          store.orders.fill(member.member_id, count);
+        }
+        break;
       default:
         return `unknown key ${key}`;
     }

@@ -4,6 +4,8 @@ import { PageTable } from '../providers/nav.service';
  * Page name → URL segment and lazy loader. Every page lives in
  * `pages/<segment>/` and is loaded on first use.
  */
+// one row per line, so that rows added side by side merge cleanly
+// prettier-ignore
 export const PAGES: PageTable = {
   AddressEditPage: { segment: 'address-edit', load: () => import('../pages/address-edit/address-edit.page').then((m) => m.AddressEditPage) },
   AddressMagPage: { segment: 'address-mag', load: () => import('../pages/address-mag/address-mag.page').then((m) => m.AddressMagPage) },
@@ -28,14 +30,15 @@ export const PAGES: PageTable = {
   OrderListPage: { segment: 'order-list', load: () => import('../pages/order-list/order-list.page').then((m) => m.OrderListPage) },
   OrderPayPage: { segment: 'order-pay', load: () => import('../pages/order-pay/order-pay.page').then((m) => m.OrderPayPage) },
   OrderPaySuccPage: { segment: 'order-pay-succ', load: () => import('../pages/order-pay-succ/order-pay-succ.page').then((m) => m.OrderPaySuccPage) },
-  OrderRefundListPage: {
-    segment: 'order-refund-list',
-    load: () => import('../pages/order-refund-list/order-refund-list.page').then((m) => m.OrderRefundListPage),
-  },
+  OrderRefundListPage: { segment: 'order-refund-list', load: () => import('../pages/order-refund-list/order-refund-list.page').then((m) => m.OrderRefundListPage) },
   SearchPage: { segment: 'search', load: () => import('../pages/search/search.page').then((m) => m.SearchPage) },
   ShareConfigPage: { segment: 'share-config', load: () => import('../pages/share-config/share-config.page').then((m) => m.ShareConfigPage) },
   SignInPage: { segment: 'sign-in', load: () => import('../pages/sign-in/sign-in.page').then((m) => m.SignInPage) },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   UseTermsPage: { segment: 'use-terms', load: () => import('../pages/use-terms/use-terms.page').then((m) => m.UseTermsPage) },
   WelcomePage: { segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
+    segment: 'order-refund-list',
+  OrderRefundListPage: {
+    load: () => import('../pages/order-refund-list/order-refund-list.page').then((m) => m.OrderRefundListPage),
+  },
 };
