@@ -37,8 +37,4 @@ export const PAGES: PageTable = {
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   UseTermsPage: { segment: 'use-terms', load: () => import('../pages/use-terms/use-terms.page').then((m) => m.UseTermsPage) },
   WelcomePage: { segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
-    segment: 'order-refund-list',
-  OrderRefundListPage: {
-    load: () => import('../pages/order-refund-list/order-refund-list.page').then((m) => m.OrderRefundListPage),
-  },
 };
