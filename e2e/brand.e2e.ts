@@ -1,17 +1,11 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { scrollToEnd, watchApi } from './api-watch';
 import { expect, test } from './fixtures';
 
 // The shelf of one sale: paging, follows, sizes, the cart entry and buy-now.
 
 const AGENT = '13800000001';
 
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/' + path) seen.push(req);
-  });
-  return seen;
-}
 /** The form fields of the requests, token left out. */
 const sent = (requests: Request[]) =>
   requests.map((r) => {
@@ -28,13 +22,6 @@ const alert = (page: Page) => page.locator('ion-alert');
 async function openShelf(page: Page, brand: string): Promise<void> {
   await page.locator('page-home .activity-card').filter({ hasText: brand }).getByRole('button', { name: '抢购' }).click();
   await expect(shelf(page)).toBeVisible();
-}
-
-/** Scrolls to the list end, where the next page is asked for. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await shelf(page)
-    .locator('ion-content')
-    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
 
 async function pullToRefresh(page: Page): Promise<void> {
@@ -91,9 +78,9 @@ test('a shelf of 45 comes in pages of 20, 20 and 5; a shelf of exactly 20 asks o
   await openAs(AGENT);
   await openShelf(page, 'Korin');
   await expect(prodCards(page)).toHaveCount(20);
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-brand');
   await expect(prodCards(page)).toHaveCount(40);
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-brand');
   await expect(prodCards(page)).toHaveCount(45);
   await expect(shelf(page).locator('.no-more-text')).toHaveText('没有更多了');
   expect(sent(details).map((f) => new URLSearchParams(f).get('page_no'))).toEqual(['1', '2', '3']);
@@ -106,9 +93,9 @@ test('a shelf of 45 comes in pages of 20, 20 and 5; a shelf of exactly 20 asks o
   details.length = 0;
   await openShelf(page, 'Mistral');
   await expect(prodCards(page)).toHaveCount(20);
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-brand');
   await expect(shelf(page).locator('.no-more-text')).toHaveText('没有更多了');
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-brand');
   await page.waitForTimeout(1200);
   expect(sent(details).map((f) => new URLSearchParams(f).get('page_no'))).toEqual(['1', '2']);
   await expect(prodCards(page)).toHaveCount(20);
