@@ -6,6 +6,7 @@ import type { ServerContext } from './api';
 import { error } from './envelope';
 import { registerAddressRoutes } from './routes/address';
 import { registerAttachRoutes } from './routes/attach';
+import { registerCartRoutes } from './routes/cart';
 import { registerDiscoveryRoutes } from './routes/discovery';
 import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
@@ -124,6 +125,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSigninRoutes(ctx);
   registerMemberRoutes(ctx);
   registerOrderRoutes(ctx);
+  registerCartRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
 
   const www = options.www;

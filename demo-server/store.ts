@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sniffPicture, sniffVideo } from './imaging';
 import { AddressState } from './state/addresses';
+import { CartState } from './state/cart';
 import { CouponState } from './state/coupons';
 import { ForwardingState } from './state/forwarding';
 import { MemberCentreState } from './state/member-centre';
@@ -90,6 +91,7 @@ export class Store {
   overrides!: Overrides;
   addresses = new AddressState();
   coupons = new CouponState();
+  cart = new CartState();
   signins = new SigninState();
   memberCentre = new MemberCentreState();
   forwarding = new ForwardingState();
@@ -135,6 +137,7 @@ export class Store {
     this.coupons.reset();
     this.signins.reset();
     this.orders.onCouponsReleased = (memberId, ids) => this.coupons.release(memberId, ids);
+    this.cart.reset(this.products);
   }
 
   // --- members and tokens

@@ -56,6 +56,10 @@ function applyState(store: Store, body: Record<string, unknown>): string | undef
           store.orders.fill(member.member_id, count);
         }
         break;
+      case 'expireCartRow':
+        if (typeof value !== 'number') return 'expireCartRow must be a cart row id';
+        if (!store.cart.expireNow(store.products, value)) return `no cart row ${value}`;
+        break;
       default:
         return `unknown key ${key}`;
     }

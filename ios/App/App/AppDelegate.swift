@@ -6,6 +6,21 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     var window: UIWindow?
 
+    // The push plugin hooks the launch and the APNs callbacks of a Cordova-style Objective-C
+    // class named "AppDelegate". Capacitor's Cordova layer has a stub of that class: one instance,
+    // made before launch ends, starts the push SDK, and the APNs callbacks are handed on to it.
+    private let pushDelegate: NSObject? = {
+        guard let stub = NSClassFromString("AppDelegate") as? NSObject.Type else { return nil }
+        return stub.perform(NSSelectorFromString("new"))?.takeRetainedValue() as? NSObject
+    }()
+
+    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
+        let selector = #selector(UIApplicationDelegate.application(_:didRegisterForRemoteNotificationsWithDeviceToken:))
+        if pushDelegate?.responds(to: selector) == true {
+            _ = pushDelegate?.perform(selector, with: application, with: deviceToken)
+        }
+    }
+
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
         // Override point for customization after application launch.
         return true

@@ -352,6 +352,9 @@ export class ForwardPanelComponent implements OnDestroy {
   }
 
   closeShareShadow(): void {
+    // a swap between panel and picker still under way must not show a sheet after the close
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
     const sheet: SheetState | undefined = this.sharePage.showFlg ? this.sharePage : this.shareBrand.showFlg ? this.shareBrand : undefined;
     fadeOut(this.shareShadow);
     if (sheet) slideDown(sheet);

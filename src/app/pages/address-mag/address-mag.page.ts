@@ -12,7 +12,7 @@ import { createOutline, trashOutline } from 'ionicons/icons';
 import { AddressCardComponent } from '../../components/address-card/address-card.component';
 import { LIST_VIEWS } from '../../components/list-views.component';
 import { KeyValueStore } from '../../platform/store';
-import { AddressListHost, DelvrAddr } from '../../providers/address';
+import { AddressListHost, DelvrAddr, loadAddressList } from '../../providers/address';
 import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { WHOLE_LIST } from '../../providers/list-paging';
@@ -47,14 +47,7 @@ export class AddressMagPage implements OnInit, AddressListHost {
   }
 
   async listAll(): Promise<void> {
-    this.popser.loading('open');
-    const res = await this.httpser.post<DelvrAddr[]>(Api.ACT_DELVR_ADDR_LIST, { token: this.token });
-    this.popser.loading('hide');
-    if (res.state !== 'ok') {
-      this.httpser.handleHttpResError(res, '');
-      return;
-    }
-    this.addressList = Array.isArray(res.data) ? res.data : [];
+    this.addressList = (await loadAddressList(this.httpser, this.popser, this.token)) ?? this.addressList;
   }
 
   /** From the box of an address that is not the default (the card sends nothing for the default's own box). */

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddressCardComponent } from '../../components/address-card/address-card.component';
 import { LIST_VIEWS } from '../../components/list-views.component';
 import { KeyValueStore } from '../../platform/store';
-import { AddressListHost, AddressPickResult, DelvrAddr } from '../../providers/address';
+import { AddressListHost, AddressPickResult, DelvrAddr, loadAddressList } from '../../providers/address';
 import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { WHOLE_LIST } from '../../providers/list-paging';
@@ -41,14 +41,7 @@ export class AddressPickerPage implements OnInit, AddressListHost {
   }
 
   async listAll(): Promise<void> {
-    this.popser.loading('open');
-    const res = await this.httpser.post<DelvrAddr[]>(Api.ACT_DELVR_ADDR_LIST, { token: this.token });
-    this.popser.loading('hide');
-    if (res.state !== 'ok') {
-      this.httpser.handleHttpResError(res, '');
-      return;
-    }
-    this.addressList = Array.isArray(res.data) ? res.data : [];
+    this.addressList = (await loadAddressList(this.httpser, this.popser, this.token)) ?? this.addressList;
   }
 
   pickSingle(addr: DelvrAddr): void {

@@ -28,11 +28,11 @@ import {
 } from '../../providers/address';
 import { Api } from '../../providers/api';
 import { GiftReceiptHost, GiftReceiveView } from '../../providers/gifts';
+import { saveAndClose } from '../../providers/form-save';
 import { FormFields, HttpService } from '../../providers/http.service';
 import { readStored } from '../../providers/login-data';
 import { NavService, pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
-import { closeAndTell, pageBelow } from '../../providers/stack-pages';
 import { isBlank } from '../../providers/utils';
 
 export interface ReceiptForm {
@@ -41,10 +41,15 @@ export interface ReceiptForm {
   receive_address?: string;
 }
 
-export const RECEIVED_TOAST_MS = 1000;
+export interface AreaNames {
+  pro: string;
+  city: string;
+  /** Absent when the area value names no district. */
+  district?: string;
+}
 
 /** The area names of an area value: the tables first, then the names the chosen address carries for the same ids. */
-export function areaNames(area: string, columns: AreaData, from?: DelvrAddr): { pro: string; city: string; district?: string } {
+export function areaNames(area: string, columns: AreaData, from?: DelvrAddr): AreaNames {
   const ids = parseAreaValue(area);
   // the address's own name, when it has the id this part of the value names
   const own = (id: unknown, part: string | undefined, name: unknown) => (from && part && String(id ?? '') === part ? String(name ?? '') : '');
@@ -62,6 +67,21 @@ export function checkReceipt(form: ReceiptForm, area: string): string | null {
     (isBlankText(area) ? AddressMessages.area : null) ??
     (isBlankText(form.receive_address) ? AddressMessages.address : null)
   );
+}
+
+/** The receipt's fields, in the order sent: area names, the district left out as a key when there is none. */
+export function receiptFields(token: string | null, id: unknown, form: ReceiptForm, names: AreaNames): FormFields {
+  return {
+    token,
+    id: id as number,
+    receiver_name: form.receiver_name,
+    receive_contact: form.receive_contact,
+    receive_address: form.receive_address,
+    receive_pro: names.pro,
+    receive_city: names.city,
+    // not sent bare: an undefined value would go as the key alone
+    ...(names.district === undefined ? {} : { receive_district: names.district }),
+  };
 }
 
 /** Receives a gift pack: names a delivery address for it, typed or taken from the address book. */
@@ -138,46 +158,15 @@ export class GiftReceivePage implements OnInit, GiftReceiptHost {
     this.filledFrom = addr;
   }
 
-  async saveOrUpdate(): Promise<void> {
-    if (!this.saveBtnAvailable) return;
-    this.saveBtnAvailable = false;
-    const problem = checkReceipt(this.addrEntity, this.defaultArea);
+  saveOrUpdate(): Promise<void> {
     const names = areaNames(this.defaultArea, this.areaColumns, this.filledFrom);
-    // an area whose names cannot be found would be received without them
-    const unnamed = names.pro === '' || names.city === '' || names.district === '';
-    if (problem || unnamed) {
-      this.popser.alert(problem ?? AddressMessages.area);
-      this.saveBtnAvailable = true;
-      return;
-    }
-    const opener = await pageBelow(this.navCtrl, this);
-    const a = this.addrEntity;
-    const fields: FormFields = {
-      token: this.token,
-      id: this.id,
-      receiver_name: a.receiver_name,
-      receive_contact: a.receive_contact,
-      receive_address: a.receive_address,
-      receive_pro: names.pro,
-      receive_city: names.city,
-      // left out as a key when there is no district, not sent bare
-      ...(names.district === undefined ? {} : { receive_district: names.district }),
-    };
-    this.popser.loading('open');
-    const res = await this.httpser.post(Api.ACT_GIFT_RECEIVE_SUBMIT, fields);
-    this.popser.loading('hide');
-    if (res.state !== 'ok') {
-      this.httpser.handleHttpResError(res, '');
-      this.saveBtnAvailable = true;
-      return;
-    }
-    // the guard stays down until the page has closed
-    this.popser.toast(
-      '礼包领取成功！',
-      'top',
-      '',
-      RECEIVED_TOAST_MS,
-      () => void closeAndTell(this.navCtrl, this, opener as GiftReceiptHost | undefined, (o) => o.initData?.()),
-    );
+    return saveAndClose<GiftReceiptHost>(this, {
+      // an area whose names cannot be found would be received without them
+      check: () =>
+        checkReceipt(this.addrEntity, this.defaultArea) ?? (names.pro === '' || names.city === '' || names.district === '' ? AddressMessages.area : null),
+      send: () => this.httpser.post(Api.ACT_GIFT_RECEIVE_SUBMIT, receiptFields(this.token, this.id, this.addrEntity, names)),
+      saved: '礼包领取成功！',
+      tell: (opener) => opener.initData?.(),
+    });
   }
 }
