@@ -231,8 +231,9 @@ test('a refresh during a delayed stock check gives one dialog and one cart row',
   expect([stocks.length, adds.length]).toEqual([1, 1]);
 });
 
-test('"立即结算" with a remark ends on the cart tab, the home stack back at its root', async ({ page, openAs }) => {
+test('"立即结算" with a remark: the order confirmation over the cart tab, right above the home root', async ({ page, openAs }) => {
   const adds = watchApi(page, 'api/shopCart/add');
+  const preOrders = watchApi(page, 'api/shopCart/preOrderSubmit');
   await openAs(AGENT);
   await openShelf(page, 'Korin');
   const first = prodCards(page).first();
@@ -242,11 +243,12 @@ test('"立即结算" with a remark ends on the cart tab, the home stack back at 
   await alert(page).locator('input[placeholder="如有其它需求请在这里注明"]').fill('周末发货');
   await alert(page).getByRole('button', { name: '立即结算' }).click();
   await expect(page.locator('ion-toast', { hasText: '正在前往下单页面！' })).toBeVisible();
-  const tabs = page.locator('page-tabs ion-tab-bar ion-tab-button');
-  await expect(tabs.nth(3)).toHaveClass(/tab-selected/);
-  expect(new URLSearchParams(sent(adds)[0]).get('quantity')).toBe('3');
-  expect(new URLSearchParams(sent(adds)[0]).get('description')).toBe('周末发货');
-  await tabs.nth(0).click();
-  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-order-add')).toBeVisible();
+  await expect(page.locator('page-tabs ion-tab-bar ion-tab-button').nth(3)).toHaveClass(/tab-selected/);
   await expect(shelf(page)).toHaveCount(0);
+  const added = new URLSearchParams(adds[0]!.postData() ?? '');
+  expect([added.get('quantity'), added.get('description')]).toEqual(['3', '周末发货']);
+  await expect.poll(() => preOrders.length).toBeGreaterThan(0);
+  const rowId = (await (await adds[0]!.response())!.json()).data.id;
+  expect(new URLSearchParams(preOrders[0]!.postData() ?? '').get('ids')).toBe(String(rowId));
 });

@@ -53,7 +53,7 @@ test('an unfollow removes the card at once; paging to the end then shows every o
   expect(names).not.toContain(third);
 });
 
-test('buy-now from the tab root: the cart tab is selected', async ({ page, openAs }) => {
+test('buy-now from the tab root: the order confirmation over the cart tab', async ({ page, openAs }) => {
   await openAs(AGENT);
   await tab(page, 1).click();
   const card = cards(page).filter({ hasText: 'Korin 童装卫衣 1号' });
@@ -62,4 +62,5 @@ test('buy-now from the tab root: the cart tab is selected', async ({ page, openA
   await page.locator('ion-alert').getByRole('button', { name: '立即结算' }).click();
   await expect(page.locator('ion-toast', { hasText: '正在前往下单页面！' })).toBeVisible();
   await expect(tab(page, 3)).toHaveClass(/tab-selected/);
+  await expect(page.locator('page-order-add')).toBeVisible();
 });
