@@ -1,4 +1,4 @@
-// npm run bench: release bundle sizes and cold starts (see scripts/bench-run.ts).
+// npm run bench: release bundle sizes, cold starts and order-list scrolling (see scripts/bench-run.ts).
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, ensureNodeModules } from './ensure.mjs';
 
@@ -7,5 +7,13 @@ ensureNodeModules();
 process.env.CHROMIUM_PATH = ensureChromium();
 const build = spawnSync(process.execPath, ['scripts/ng.mjs', 'build', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// the order-list scroll needs the test-only page entry of the e2e build
+const e2e = spawnSync(process.execPath, ['scripts/ng.mjs', 'build', '--configuration', 'e2e'], { cwd: root, stdio: 'inherit' });
+if (e2e.status !== 0) process.exit(e2e.status ?? 1);
 const run = spawnSync('npx', ['tsx', 'scripts/bench-run.ts'], { cwd: root, stdio: 'inherit' });
-process.exit(run.status ?? 1);
+if (run.status !== 0) process.exit(run.status ?? 1);
+// forwarding measures need the browser build with the stand-in (www-e2e/)
+const e2eBuild = spawnSync(process.execPath, ['scripts/ng.mjs', 'build', '--configuration', 'e2e'], { cwd: root, stdio: 'inherit' });
+if (e2eBuild.status !== 0) process.exit(e2eBuild.status ?? 1);
+const forwarding = spawnSync('npx', ['tsx', 'scripts/bench-forwarding.ts'], { cwd: root, stdio: 'inherit' });
+process.exit(forwarding.status ?? 1);
