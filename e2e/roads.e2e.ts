@@ -12,8 +12,7 @@ const PRODUCT = 'Vela 羊毛大衣';
 const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar.tabbar');
 const tab = (page: Page, title: string) => tabBar(page).locator('ion-tab-button', { hasText: title });
 const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-const shelfCard = (page: Page, name: string) =>
-  page.locator('page-brand app-prod-card').filter({ has: page.locator('.prod-name', { hasText: name }) });
+const shelfCard = (page: Page, name: string) => page.locator('page-brand app-prod-card').filter({ has: page.locator('.prod-name', { hasText: name }) });
 const cartRow = (page: Page, name: string) => page.locator('page-cart .cart-row', { hasText: name });
 const callsOf = (calls: Call[], api: string) => calls.filter((c) => c.api === api);
 
@@ -52,12 +51,7 @@ async function payWithAlipay(page: Page): Promise<void> {
 test.describe('shopping', () => {
   test.use({ standIn: { sdk: { 'alipay.present': true, 'alipay.pay': { resultStatus: '9000' } } } });
 
-  test('log in by SMS, forward a product from a shelf, put it in the cart, settle, confirm and pay with Alipay', async ({
-    page,
-    openApp,
-    demo,
-    calls,
-  }) => {
+  test('log in by SMS, forward a product from a shelf, put it in the cart, settle, confirm and pay with Alipay', async ({ page, openApp, demo, calls }) => {
     const creates = watchApi(page, 'api/order/submit');
     await openApp();
     await loginBySms(page, AGENT, () => demo.smsCode(AGENT));
