@@ -6,6 +6,8 @@ import type { ServerContext } from './api';
 import { error } from './envelope';
 import { registerAddressRoutes } from './routes/address';
 import { registerAttachRoutes } from './routes/attach';
+import { registerCartRoutes } from './routes/cart';
+import { registerDiscoveryRoutes } from './routes/discovery';
 import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
 import { registerMemberRoutes } from './routes/member';
@@ -115,6 +117,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerAttachRoutes(ctx);
   registerProductRoutes(ctx);
   registerSearchRoutes(ctx);
+  registerDiscoveryRoutes(ctx);
   registerForwardingRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
@@ -122,6 +125,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSigninRoutes(ctx);
   registerMemberRoutes(ctx);
   registerOrderRoutes(ctx);
+  registerCartRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
 
   const www = options.www;

@@ -224,6 +224,9 @@ test.describe('the forwarding panel', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 150, box.y - 200, { steps: 8 });
     await page.mouse.move(box.x + 260, box.y - 300, { steps: 8 });
+    // it follows the finger
+    const held = (await floatBtn(page).boundingBox())!;
+    expect([Math.round(held.x - box.x), Math.round(held.y - box.y)]).toEqual([260 - 35, -300 - 35]);
     await page.mouse.up();
     await expect.poll(async () => (await floatBtn(page).boundingBox())!.x).toBe(375 - 70);
     await expect(panel(page)).toHaveCount(0);

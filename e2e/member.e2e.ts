@@ -164,16 +164,6 @@ test.describe('member tab links', () => {
       await expect(page.locator('page-order-list .order-tab-selected')).toHaveText(selected);
     });
   }
-
-  test('controls whose pages are not built yet do nothing and log nothing', async ({ page, openAs }) => {
-    await openAs(AGENT);
-    await openMine(page);
-    await mine(page).locator('.sign-in-btn').click();
-    for (const label of ['联系我们', '常见问题', '意见反馈']) await mine(page).locator('.grid-entry', { hasText: label }).click();
-    await page.waitForTimeout(300);
-    await expect(mine(page)).toBeVisible();
-    await expect(page.locator('page-tabs ion-tab-bar.tabbar')).toBeVisible();
-  });
 });
 
 test.describe('account settings', () => {

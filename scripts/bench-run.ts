@@ -1,14 +1,18 @@
 // Measures the release build in www/: initial JavaScript and CSS (raw and gzip)
-// and the median of 5 cold starts in chromium with 4x CPU slowdown.
+// the median of 5 cold starts in chromium with 4x CPU slowdown, and the frame times of scrolling a
+// long order list in the e2e build (scripts/bench-orders.ts).
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../demo-server/app';
 import { chromiumPath } from '../e2e/chromium';
+import { cartBench } from './bench-cart';
+import { orderListScroll, type FrameTimes } from './bench-orders';
 
 const WWW = 'www';
 const RUNS = 5;
+const SCROLL_RUNS = 3;
 
 function initialFiles(): { js: string[]; css: string[] } {
   const html = readFileSync(join(WWW, 'index.html'), 'utf8');
@@ -83,6 +87,29 @@ async function main() {
   console.log('|---|---|---|');
   console.log(`| first page painted (welcome) | ${median(welcome).toFixed(0)} ms | ${welcome.map((x) => x.toFixed(0)).join(', ')} |`);
   console.log(`| login page painted (empty store) | ${median(login).toFixed(0)} ms | ${login.map((x) => x.toFixed(0)).join(', ')} |`);
+
+  const scrolls: FrameTimes[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    const run = await orderListScroll();
+    if (run) scrolls.push(run);
+  }
+  console.log('\n| order list scroll, 200 cards, 4x CPU slowdown | median of 3 | runs (p95) |');
+  console.log('|---|---|---|');
+  if (scrolls.length === 0) console.log('| frame time p95 | no e2e build (www-e2e) | |');
+  else {
+    const p95s = scrolls.map((r) => r.p95);
+    console.log(`| frame time p95 (target under 16 ms) | ${median(p95s).toFixed(1)} ms | ${p95s.map((x) => x.toFixed(1)).join(', ')} |`);
+    console.log(`| frame time median | ${median(scrolls.map((r) => r.p50)).toFixed(1)} ms | ${scrolls[0]!.frames} frames a run |`);
+  }
+
+  const cart = await cartBench();
+  console.log('\n| cart of 200 rows in 20 brands, 4x CPU slowdown (e2e build) | value |');
+  console.log('|---|---|');
+  if (!cart) console.log('| (no www-e2e build) | |');
+  else {
+    console.log(`| tap on "全选" to the painted total | ${cart.tickAll.toFixed(0)} ms |`);
+    console.log(`| scroll frame time p50 / p95 / max (${cart.frames} frames) | ${cart.p50.toFixed(1)} / ${cart.p95.toFixed(1)} / ${cart.max.toFixed(1)} ms |`);
+  }
 }
 
 void main();
