@@ -75,12 +75,13 @@ async function watchReplies(page: Page, path: string): Promise<void> {
       res.text = async () => {
         const body = await text();
         const at = performance.now();
-        // the task that reads the reply runs the page's handling and change detection before this timer
-        setTimeout(() => {
-          const script = performance.now() - at;
+        // the task that reads the reply runs the page's handling and change detection before this message
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
           void document.body.offsetHeight;
-          window.__replies.push({ at, script, work: performance.now() - at });
-        });
+          window.__replies.push({ at, work: performance.now() - at });
+        };
+        channel.port2.postMessage(null);
         return body;
       };
       return res;
@@ -102,7 +103,7 @@ async function afterReply(page: Page, ready: string, act: () => Promise<unknown>
     const check = () => {
       const reply = window.__replies[seen];
       if (reply && (${ready})) {
-        requestAnimationFrame(() => setTimeout(() => (window.__painted = { script: reply.script, work: reply.work, painted: performance.now() - reply.at })));
+        requestAnimationFrame(() => setTimeout(() => (window.__painted = { work: reply.work, painted: performance.now() - reply.at })));
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
