@@ -1,22 +1,10 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { formFields, scrollToEnd, watchApi } from './api-watch';
 import { expect, test } from './fixtures';
 
 // The discovery tab: the feed, comments and replies, a video and a forward.
 
 const AGENT = '13800000001';
-
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/' + path) seen.push(req);
-  });
-  return seen;
-}
-const fields = (r: Request) => {
-  const f = new URLSearchParams(r.postData() ?? '');
-  f.delete('token');
-  return Object.fromEntries(f);
-};
 
 const find = (page: Page) => page.locator('page-find');
 const posts = (page: Page) => find(page).locator('article.post');
@@ -30,17 +18,11 @@ async function openFind(page: Page): Promise<void> {
   await expect(posts(page)).toHaveCount(10);
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await find(page)
-    .locator('ion-content')
-    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-}
-
 test('the feed: first page, media by kind, comment boxes, and the end after three pages', async ({ page, openAs }) => {
   const lists = watchApi(page, 'api/discovery/list4Discovery');
   await openAs(AGENT);
   await openFind(page);
-  expect(lists.map(fields)).toEqual([{ pageNumber: '1', pageSize: '10' }]);
+  expect(lists.map(formFields)).toEqual([{ pageNumber: '1', pageSize: '10' }]);
   const first = postWith(page, '发现第1期');
   await expect(first.locator('.post-pic')).toHaveCount(9);
   await expect(first.getByRole('button', { name: '转发' })).toBeVisible();
@@ -54,9 +36,9 @@ test('the feed: first page, media by kind, comment boxes, and the end after thre
   await expect(busy.locator('.comment')).toHaveCount(5);
   await expect(busy.locator('.more-comments')).toHaveText('更多评论');
   await page.screenshot({ path: '/tmp/h4-find.png' });
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-find');
   await expect(posts(page)).toHaveCount(20);
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-find');
   await expect(posts(page)).toHaveCount(25);
   await expect(find(page).locator('.no-more-text')).toHaveText('没有更多了');
 });
@@ -90,7 +72,7 @@ test('a comment, then a reply to the comment just added; emoji and blank refused
   await bar(page).getByRole('button', { name: '发表' }).click();
   await expect(page.locator('ion-toast', { hasText: '评论保存成功' })).toBeVisible();
   await expect(busy.locator('.comment').first()).toHaveText(`编号${no}： 好货 ☀ `);
-  expect(fields(saves[0]!)).toEqual({
+  expect(formFields(saves[0]!)).toEqual({
     discovery_id: '2',
     parent_comment_id: '',
     fatherCommentatorPlatFormNo: '',
@@ -104,7 +86,7 @@ test('a comment, then a reply to the comment just added; emoji and blank refused
   await input(page).fill('补充一下');
   await bar(page).getByRole('button', { name: '发表' }).click();
   await expect(busy.locator('.comment').first()).toHaveText(`编号${no}回复编号${no}：补充一下`);
-  const reply = fields(saves[1]!);
+  const reply = formFields(saves[1]!);
   expect(reply['parent_comment_id']).toMatch(/^\d+$/);
   expect([reply['fatherCommentatorPlatFormNo'], reply['fatherCommentatorName']]).toEqual([no, '']);
 
@@ -113,7 +95,7 @@ test('a comment, then a reply to the comment just added; emoji and blank refused
   await expect(busy.locator('.more-comments')).toHaveCount(0);
   const texts = await busy.locator('.comment-text').allTextContents();
   expect(new Set(texts).size).toBe(14);
-  expect(commentPages.map((r) => fields(r)['pageNumber'])).toEqual(['2', '3']);
+  expect(commentPages.map((r) => formFields(r)['pageNumber'])).toEqual(['2', '3']);
 });
 
 test('a video plays in the app and is recorded; a picture post is forwarded through the share sheet', async ({ page, openAs, calls }) => {

@@ -1,28 +1,16 @@
 import type { Page, Request } from '@playwright/test';
+import { scrollToEnd, watchApi } from './api-watch';
 import { expect, test } from './fixtures';
 
 // The followed products tab.
 
 const AGENT = '13800000001';
 
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/' + path) seen.push(req);
-  });
-  return seen;
-}
 const field = (r: Request, name: string) => new URLSearchParams(r.postData() ?? '').get(name);
 
 const follow = (page: Page) => page.locator('page-follow');
 const cards = (page: Page) => follow(page).locator('app-prod-card');
 const tab = (page: Page, i: number) => page.locator('page-tabs ion-tab-bar ion-tab-button').nth(i);
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await follow(page)
-    .locator('ion-content')
-    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-}
 
 test('25 follows in pages of 10, 10 and 5; coming back to the tab reloads page 1', async ({ page, openAs }) => {
   const lists = watchApi(page, 'api/favorite/list');
@@ -33,9 +21,9 @@ test('25 follows in pages of 10, 10 and 5; coming back to the tab reloads page 1
   await expect(cards(page).first().locator('.prod-prices')).toHaveCount(0);
   await expect(cards(page).first().getByRole('button', { name: '取消关注' })).toBeVisible();
   await page.screenshot({ path: '/tmp/h4-follow.png' });
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-follow');
   await expect(cards(page)).toHaveCount(20);
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-follow');
   await expect(cards(page)).toHaveCount(25);
   await expect(follow(page).locator('.no-more-text')).toHaveText('没有更多了');
   expect(lists.map((r) => field(r, 'pageNumber'))).toEqual(['1', '2', '3']);
@@ -56,16 +44,16 @@ test('an unfollow removes the card at once; paging to the end then shows every o
   await expect(page.locator('ion-toast', { hasText: '取消关注成功' })).toBeVisible();
   await expect(follow(page).locator('.prod-name', { hasText: third! })).toHaveCount(0);
   await expect(cards(page)).toHaveCount(10);
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-follow');
   await expect(cards(page)).toHaveCount(20);
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-follow');
   await expect(cards(page)).toHaveCount(24);
   const names = await follow(page).locator('.prod-name').allTextContents();
   expect(new Set(names).size).toBe(24);
   expect(names).not.toContain(third);
 });
 
-test('buy-now from the tab root: the cart tab is selected', async ({ page, openAs }) => {
+test('buy-now from the tab root: the order confirmation over the cart tab', async ({ page, openAs }) => {
   await openAs(AGENT);
   await tab(page, 1).click();
   const card = cards(page).filter({ hasText: 'Korin 童装卫衣 1号' });
@@ -74,4 +62,5 @@ test('buy-now from the tab root: the cart tab is selected', async ({ page, openA
   await page.locator('ion-alert').getByRole('button', { name: '立即结算' }).click();
   await expect(page.locator('ion-toast', { hasText: '正在前往下单页面！' })).toBeVisible();
   await expect(tab(page, 3)).toHaveClass(/tab-selected/);
+  await expect(page.locator('page-order-add')).toBeVisible();
 });

@@ -7,14 +7,11 @@ import { LIST_VIEWS } from '../../components/list-views.component';
 import { ProdCardComponent } from '../../components/prod-card/prod-card.component';
 import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { ForwardingService } from '../../providers/forwarding';
-import { HttpRes, HttpService, PageResult } from '../../providers/http.service';
+import { HttpRes, PageResult } from '../../providers/http.service';
 import { Completable, ListPaging } from '../../providers/list-paging';
-import { pageNav } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { ProdBuyFlow } from '../../providers/prod-buy';
-import { ProdShelf, pickSize, prepareProdRow } from '../../providers/products';
-import { Utils, isBlank } from '../../providers/utils';
+import { ProdCardPage } from '../../providers/prod-card-page';
+import { ProdShelf, prepareProdRow } from '../../providers/products';
+import { isBlank } from '../../providers/utils';
 
 /** After the first reply, entries wait this long before they reload. */
 export const FIRST_LOAD_SETTLE_MS = 1000;
@@ -27,20 +24,17 @@ export const UNFOLLOW_TOAST_MS = 1000;
   styleUrl: './follow.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, LIST_VIEWS, ProdCardComponent],
 })
-export class FollowPage implements OnInit, OnDestroy {
-  readonly navCtrl = pageNav(this);
-  readonly httpser = inject(HttpService);
-  readonly popser = inject(PopupService);
-  readonly utils = inject(Utils);
-  private readonly store = inject(KeyValueStore);
-  private readonly forwarding = inject(ForwardingService);
+export class FollowPage extends ProdCardPage implements OnInit, OnDestroy {
+  protected get cardRows(): ProdShelf[] {
+    return this.favoriteList;
+  }
 
-  token: unknown = null;
+  private readonly store = inject(KeyValueStore);
+
   /** Set 1000 ms after the first list reply; entries before that load nothing extra. */
   firstLoadFinish = false;
   private settleTimer?: ReturnType<typeof setTimeout>;
 
-  readonly buy = new ProdBuyFlow(this.navCtrl, () => this.token);
   // no overlay: the tab fills in while the agent looks at it
   readonly paging = new ListPaging<ProdShelf>({
     load: (pageNumber, pageSize) => this.list(pageNumber, pageSize),
@@ -49,10 +43,6 @@ export class FollowPage implements OnInit, OnDestroy {
 
   get favoriteList(): ProdShelf[] {
     return this.paging.list;
-  }
-
-  get orderBtnAvailable(): boolean {
-    return this.buy.orderBtnAvailable;
   }
 
   async ngOnInit(): Promise<void> {
@@ -98,28 +88,5 @@ export class FollowPage implements OnInit, OnDestroy {
     this.paging.list = this.paging.list.filter((row) => row.id !== shelfId);
     this.popser.toast('取消关注成功', 'top', '', UNFOLLOW_TOAST_MS);
     await this.paging.refresh();
-  }
-
-  // ------------------------------------------------------------ card actions
-
-  selectMeasure(prodIndex: number, sizeIndex: number): void {
-    const row = this.favoriteList[prodIndex];
-    if (row) pickSize(row, sizeIndex);
-  }
-
-  add2ShoppingCart(prodIndex: number): Promise<void> {
-    return this.buy.add2ShoppingCart(this.favoriteList[prodIndex]);
-  }
-
-  goShoppingCart(prodIndex: number): Promise<void> {
-    return this.buy.goShoppingCart(this.favoriteList[prodIndex]);
-  }
-
-  doShare(row: ProdShelf): void {
-    void this.forwarding.doShare(row);
-  }
-
-  imageViewer(ids: readonly string[] | undefined, index: number): void {
-    if (ids) void this.utils.galleryImageViewer(ids, index);
   }
 }
