@@ -94,6 +94,8 @@ test.describe('the cart tab', () => {
     const row = rowOf(page, 'Korin 童装卫衣 1号');
     const dialog = alertWith(page, '数量修改');
     const edit = async (typed: string) => {
+      // one dialog at a time: the last one has gone
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await row.getByLabel('编辑').click();
       await expect(dialog).toContainText('当前库存剩余： 5');
       await dialog.locator('input').fill(typed);
