@@ -16,4 +16,7 @@ if (run.status !== 0) process.exit(run.status ?? 1);
 const e2eBuild = spawnSync(process.execPath, ['scripts/ng.mjs', 'build', '--configuration', 'e2e'], { cwd: root, stdio: 'inherit' });
 if (e2eBuild.status !== 0) process.exit(e2eBuild.status ?? 1);
 const forwarding = spawnSync('npx', ['tsx', 'scripts/bench-forwarding.ts'], { cwd: root, stdio: 'inherit' });
-process.exit(forwarding.status ?? 1);
+if (forwarding.status !== 0) process.exit(forwarding.status ?? 1);
+// home, shelf and discovery measures, on the same build
+const home = spawnSync('npx', ['tsx', 'scripts/bench-home.ts'], { cwd: root, stdio: 'inherit' });
+process.exit(home.status ?? 1);
