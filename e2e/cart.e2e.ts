@@ -6,9 +6,9 @@ import { expect, pressBack, test } from './fixtures';
 const AGENT = '13800000001';
 
 const cart = (page: Page) => page.locator('page-cart');
-const brandBox = (page: Page, i: number) => cart(page).locator('.brand-head ion-checkbox').nth(i);
+const brandBox = (page: Page, i: number) => cart(page).locator('.brand-head input').nth(i);
 const rowOf = (page: Page, name: string) => cart(page).locator('.cart-row', { hasText: name });
-const rowBox = (page: Page, name: string) => rowOf(page, name).locator('ion-checkbox');
+const rowBox = (page: Page, name: string) => rowOf(page, name).locator('input.tick');
 const allBox = (page: Page) => cart(page).locator('.all-box');
 const total = (page: Page) => cart(page).locator('.total-price');
 const settle = (page: Page) => cart(page).locator('.settle-btn');
@@ -38,8 +38,6 @@ async function closeAlert(page: Page, text: string, button = '好的'): Promise<
   await expect(alert).toHaveCount(0);
 }
 
-const checked = /checkbox-checked/;
-
 test.describe('the cart tab', () => {
   test('groups rows by brand in server order; a brand box follows its rows, "全选" the brands; 999 × 3 is ￥29.97', async ({ page, openAs }) => {
     await openCart(page, openAs);
@@ -49,19 +47,19 @@ test.describe('the cart tab', () => {
 
     await rowBox(page, 'Korin 童装卫衣 1号').click();
     await expect(total(page)).toHaveText('￥29.97');
-    await expect(brandBox(page, 0)).not.toHaveClass(checked);
+    await expect(brandBox(page, 0)).not.toBeChecked();
     await rowBox(page, 'Korin 童装卫衣 2号').click();
-    await expect(brandBox(page, 0)).toHaveClass(checked);
+    await expect(brandBox(page, 0)).toBeChecked();
     await expect(total(page)).toHaveText('￥128.97');
 
     for (const i of [1, 2, 3, 4]) await brandBox(page, i).click();
-    await expect(allBox(page)).toHaveClass(checked);
+    await expect(allBox(page)).toBeChecked();
     await rowBox(page, 'Mistral 跑鞋 1代').click();
-    await expect(brandBox(page, 1)).not.toHaveClass(checked);
-    await expect(allBox(page)).not.toHaveClass(checked);
+    await expect(brandBox(page, 1)).not.toBeChecked();
+    await expect(allBox(page)).not.toBeChecked();
 
     await allBox(page).click();
-    await expect(cart(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(5 + 8 + 1);
+    await expect(cart(page).locator('input.tick:checked')).toHaveCount(5 + 8 + 1);
     await allBox(page).click();
     await expect(total(page)).toHaveText('￥0.00');
     await settle(page).click();
@@ -87,7 +85,7 @@ test.describe('the cart tab', () => {
     await page.locator('page-order-add ion-back-button').click();
     await expect(page.locator('page-order-add')).toHaveCount(0);
     await expect(total(page)).toHaveText('￥0.00');
-    await expect(cart(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(0);
+    await expect(cart(page).locator('input.tick:checked')).toHaveCount(0);
   });
 
   test('quantity change: the stock in the dialog, refusals, "04" sent as 4, an unchanged value sends nothing', async ({ page, openAs }) => {
@@ -117,7 +115,7 @@ test.describe('the cart tab', () => {
     await expect(toastWith(page, '修改完成！')).toBeVisible();
     await expect(row.locator('.row-qty')).toHaveText('x4');
     await expect(total(page)).toHaveText('￥39.96');
-    await expect(rowBox(page, 'Korin 童装卫衣 1号')).toHaveClass(checked);
+    await expect(rowBox(page, 'Korin 童装卫衣 1号')).toBeChecked();
     await edit('4');
     await expect(dialog).toHaveCount(0);
     expect(changes.map((r) => fieldsOf(r)['quantity'])).toEqual(['4']);
@@ -143,7 +141,7 @@ test.describe('the cart tab', () => {
     await expect(rowOf(page, 'Mistral 跑鞋 2代').locator('.row-qty')).toHaveText('x2');
     await expect(rowOf(page, 'Mistral 跑鞋 3代')).toHaveCount(0);
     await expect(rowOf(page, 'Mistral 跑鞋 1代')).toHaveCount(0);
-    await expect(cart(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(0);
+    await expect(cart(page).locator('input.tick:checked')).toHaveCount(0);
 
     await demo.post('__test/state', { activityTargets: { 101: -1000 } });
     await rowBox(page, 'Vela 真丝衬衫').click();
@@ -161,7 +159,7 @@ test.describe('the cart tab', () => {
     const bin = page.locator('page-cart-recovery');
     await expect(bin.locator('ion-title')).toHaveText('回收站');
     await expect(bin.locator('.brand-head')).toHaveText(['Korin 童装', 'Mistral 鞋履', 'Korin 童装', 'Oakvale 家居']);
-    await expect(bin.locator('ion-checkbox')).toHaveCount(0);
+    await expect(bin.locator('input')).toHaveCount(0);
     await pressBack(page);
     await expect(bin).toHaveCount(0);
     await expect(rowOf(page, 'Oakvale 台灯')).toHaveCount(0);
@@ -196,4 +194,20 @@ test.describe('the footer bar', () => {
       expect(await lift(page)).toBe(86);
     });
   });
+});
+
+test('from the cart through the order confirmation to the payment page', async ({ page, openAs }) => {
+  await openCart(page, openAs);
+  await rowBox(page, 'Korin 童装卫衣 1号').click();
+  await settle(page).click();
+  const order = page.locator('page-order-add');
+  await expect(order.locator('.freight-label')).toHaveText('运费（单场活动购满3件，免收运费）');
+  await expect(order.locator('.total-price')).toHaveText('￥29.97');
+  await order.locator('.settle-btn').click();
+  await expect(toastWith(page, '正在生成支付订单！')).toBeVisible();
+  await expect(page.locator('page-order-pay ion-title')).toHaveText('订单支付');
+  await expect(order).toHaveCount(0);
+  // the ordered row has left the cart
+  await pressBack(page);
+  await expect(rowOf(page, 'Korin 童装卫衣 1号')).toHaveCount(0);
 });

@@ -138,6 +138,10 @@ test.describe('member tab links', () => {
   for (const [control, selector, title] of [
     ['.address-row', 'page-address-mag', '管理收货地址'],
     ['.grid-entry:has-text("优惠券")', 'page-coupon', '优惠券'],
+    ['.sign-in-btn', 'page-sign-in', '签到'],
+    ['.grid-entry:has-text("联系我们")', 'page-contact-us', '联系我们'],
+    ['.grid-entry:has-text("常见问题")', 'page-mine-faq', 'FAQ'],
+    ['.grid-entry:has-text("意见反馈")', 'page-mine-advice', '意见反馈'],
   ] as const) {
     test(`${control} opens ${selector} on the tab's stack; back returns`, async ({ page, openAs }) => {
       await openAs(AGENT);
@@ -164,16 +168,6 @@ test.describe('member tab links', () => {
       await expect(page.locator('page-order-list .order-tab-selected')).toHaveText(selected);
     });
   }
-
-  test('controls whose pages are not built yet do nothing and log nothing', async ({ page, openAs }) => {
-    await openAs(AGENT);
-    await openMine(page);
-    await mine(page).locator('.sign-in-btn').click();
-    for (const label of ['联系我们', '常见问题', '意见反馈']) await mine(page).locator('.grid-entry', { hasText: label }).click();
-    await page.waitForTimeout(300);
-    await expect(mine(page)).toBeVisible();
-    await expect(page.locator('page-tabs ion-tab-bar.tabbar')).toBeVisible();
-  });
 });
 
 test.describe('account settings', () => {

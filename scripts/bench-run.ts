@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../demo-server/app';
 import { chromiumPath } from '../e2e/chromium';
+import { cartBench } from './bench-cart';
 import { orderListScroll, type FrameTimes } from './bench-orders';
 
 const WWW = 'www';
@@ -99,6 +100,15 @@ async function main() {
     const p95s = scrolls.map((r) => r.p95);
     console.log(`| frame time p95 (target under 16 ms) | ${median(p95s).toFixed(1)} ms | ${p95s.map((x) => x.toFixed(1)).join(', ')} |`);
     console.log(`| frame time median | ${median(scrolls.map((r) => r.p50)).toFixed(1)} ms | ${scrolls[0]!.frames} frames a run |`);
+  }
+
+  const cart = await cartBench();
+  console.log('\n| cart of 200 rows in 20 brands, 4x CPU slowdown (e2e build) | value |');
+  console.log('|---|---|');
+  if (!cart) console.log('| (no www-e2e build) | |');
+  else {
+    console.log(`| tap on "全选" to the painted total | ${cart.tickAll.toFixed(0)} ms |`);
+    console.log(`| scroll frame time p50 / p95 / max (${cart.frames} frames) | ${cart.p50.toFixed(1)} / ${cart.p95.toFixed(1)} / ${cart.max.toFixed(1)} ms |`);
   }
 }
 

@@ -144,3 +144,14 @@ test('order lines: quantity change and removal; an empty pre-order after the las
   assert.equal(((await none('api/shopCart/preOrderSubmit', { ids: '5004' })).data as any).defaultDeliver, null);
   await app.close();
 });
+
+test('the bench cart: n fresh rows in brand groups of ten', async () => {
+  const app = quietServer();
+  const call = await agent(app);
+  await setState(app, { cartRows: { '13800000001': 30 } });
+  const brands = rowsOf(await call('api/shopCart/list')).map((r) => r.brand_name.split(' ')[0]);
+  assert.equal(brands.length, 30);
+  assert.deepEqual([brands[0], brands[10], brands[20]], ['Korin', 'Mistral', 'Oakvale']);
+  assert.equal((await setState(app, { cartRows: { '13800000001': -1 } })).statusCode, 400);
+  await app.close();
+});

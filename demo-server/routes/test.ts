@@ -46,6 +46,15 @@ function applyState(store: Store, body: Record<string, unknown>): string | undef
           if (!store.products.setTarget(Number(id), ms)) return `no activity ${id}`;
         }
         break;
+      case 'cartRows':
+        if (!isObject(value)) return 'cartRows must be an object of mobile → number of rows';
+        for (const [mobile, count] of Object.entries(value)) {
+          const member = store.memberByMobile(mobile);
+          if (!member || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000)
+            return `cartRows["${mobile}"] must be a seeded mobile and 0 to 1000`;
+          store.cart.fill(store.products, member.member_id, count);
+        }
+        break;
       case 'orders':
         if (!isObject(value)) return 'orders must be an object of mobile → number of orders';
         for (const [mobile, count] of Object.entries(value)) {

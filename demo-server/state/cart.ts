@@ -86,6 +86,29 @@ export class CartState {
     seed(1001, [...TAKEN_BACK_1001, ...LIVE_1001]);
   }
 
+  /** Test hook (the bench): the agent's cart becomes `count` fresh rows, in brand groups of ten rows. */
+  fill(products: ProductState, memberId: number, count: number, now = Date.now()): void {
+    this.remove(
+      products,
+      products.cartRowsOf(memberId).map((r) => r.id),
+    );
+    const shelves = [102, 103, 104].map((a) => products.productsOf(a));
+    for (let i = 0; i < count; i++) {
+      const shelf = shelves[Math.floor(i / 10) % shelves.length]!;
+      const product = shelf[i % shelf.length]!;
+      const size = product.sizes.find((s) => s.stock > 0) ?? product.sizes[0]!;
+      const row = products.addCartRow({
+        member_id: memberId,
+        prod_id: product.prod_id,
+        prod_shelf_id: product.id,
+        prod_stock_id: size.id,
+        quantity: 1,
+        description: '',
+      });
+      row.created = now - count + i;
+    }
+  }
+
   isExpired(row: CartRow, now = Date.now()): boolean {
     return now >= row.created + CART_LIFE_MS;
   }

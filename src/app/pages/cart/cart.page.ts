@@ -2,14 +2,10 @@ import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { createOutline, trashOutline } from 'ionicons/icons';
 import { settings } from '../../../settings/settings';
 import { COMPONENTS } from '../../components/components';
 import { LIST_VIEWS } from '../../components/list-views.component';
@@ -55,7 +51,7 @@ export const SETTLE_GUARD_MS = 1500;
   selector: 'page-cart',
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCheckbox, IonIcon, LIST_VIEWS, COMPONENTS],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, LIST_VIEWS, COMPONENTS],
 })
 export class CartPage implements OnInit, ListPage {
   readonly navCtrl = pageNav(this);
@@ -83,10 +79,6 @@ export class CartPage implements OnInit, ListPage {
   noMoreText: string = ListTexts.noMoreText;
   /** The cart comes whole in one reply. */
   noMoreFlg = true;
-
-  constructor() {
-    addIcons({ createOutline, trashOutline });
-  }
 
   async ngOnInit(): Promise<void> {
     if (this.device.is('ios') && isIphoneXScreen()) this.bottomBox_new_height = '86px';
