@@ -20,4 +20,7 @@ const forwarding = spawnSync('npx', ['tsx', 'scripts/bench-forwarding.ts'], { cw
 if (forwarding.status !== 0) process.exit(forwarding.status ?? 1);
 // area picker, gift records and sign-in calendar, in the same e2e build
 const pages = spawnSync('npx', ['tsx', 'scripts/bench-pages.ts'], { cwd: root, stdio: 'inherit' });
-process.exit(pages.status ?? 1);
+if (pages.status !== 0) process.exit(pages.status ?? 1);
+// home, shelf and discovery measures, on the same build
+const home = spawnSync('npx', ['tsx', 'scripts/bench-home.ts'], { cwd: root, stdio: 'inherit' });
+process.exit(home.status ?? 1);

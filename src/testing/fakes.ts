@@ -408,6 +408,10 @@ export class FakeNavService implements Shape<NavService> {
     this.dismissed.push(data);
   }
 
+  async popInModal(): Promise<boolean> {
+    return false;
+  }
+
   async activePage(): Promise<ActivePage | undefined> {
     return (await this.activeStack())?.getActive();
   }

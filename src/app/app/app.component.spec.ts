@@ -25,11 +25,13 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
   let events: NetworkEvents | undefined;
   let active: Active | undefined = { name: 'WelcomePage' };
   let modal = false;
+  let modalPages = 1;
   const stack = { canGoBack: async () => true, pop: vi.fn(async () => undefined) };
   const nav = {
     activePage: async () => active,
     activeStack: async () => stack,
     hasModal: () => modal,
+    popInModal: vi.fn(async () => modalPages > 1 && modalPages-- > 1),
     dismissModal: vi.fn(async () => undefined),
   };
   const toastCtrl = {
@@ -85,7 +87,10 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
     nav,
     network: () => events!,
     setActive: (a: Active | undefined) => (active = a),
-    setModal: (m: boolean) => (modal = m),
+    setModal: (m: boolean, pages = 1) => {
+      modal = m;
+      modalPages = pages;
+    },
   };
 }
 
@@ -239,5 +244,16 @@ describe('AppRoot back button', () => {
     t.setActive({ name: 'UseTermsPage', instance: {} });
     await t.root.onBackButton();
     expect(t.stack.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a page pushed inside the modal, goes back inside it before closing it', async () => {
+    const t = setup();
+    t.setActive({ name: 'AddressEditPage', instance: {} });
+    t.setModal(true, 2);
+    await t.root.onBackButton();
+    expect(t.nav.popInModal).toHaveBeenCalledTimes(1);
+    expect(t.nav.dismissModal).not.toHaveBeenCalled();
+    await t.root.onBackButton();
+    expect(t.nav.dismissModal).toHaveBeenCalledTimes(1);
   });
 });

@@ -94,6 +94,14 @@ export class NavService {
     return data;
   }
 
+  /** Goes back one page on the top modal's own stack; false when the modal shows its first page. */
+  async popInModal(): Promise<boolean> {
+    const nav = this.modals.at(-1)?.el.querySelector('ion-nav');
+    if (!nav || !(await nav.canGoBack())) return false;
+    await nav.pop();
+    return true;
+  }
+
   /** Closes the top modal with a value for its opener. */
   async dismissModal(data?: unknown): Promise<void> {
     await this.modals.at(-1)?.el.dismiss(data);
