@@ -138,6 +138,10 @@ test.describe('member tab links', () => {
   for (const [control, selector, title] of [
     ['.address-row', 'page-address-mag', '管理收货地址'],
     ['.grid-entry:has-text("优惠券")', 'page-coupon', '优惠券'],
+    ['.sign-in-btn', 'page-sign-in', '签到'],
+    ['.grid-entry:has-text("联系我们")', 'page-contact-us', '联系我们'],
+    ['.grid-entry:has-text("常见问题")', 'page-mine-faq', 'FAQ'],
+    ['.grid-entry:has-text("意见反馈")', 'page-mine-advice', '意见反馈'],
   ] as const) {
     test(`${control} opens ${selector} on the tab's stack; back returns`, async ({ page, openAs }) => {
       await openAs(AGENT);
