@@ -8,9 +8,10 @@ import { registerAddressRoutes } from './routes/address';
 import { registerAttachRoutes } from './routes/attach';
 import { registerForwardingRoutes } from './routes/forwarding';
 import { registerImageRoutes } from './routes/images';
+import { registerMemberRoutes } from './routes/member';
 import { registerOpsRoutes } from './routes/ops';
 import { registerOrderRoutes } from './routes/orders';
-import { registerProductRoutes } from './routes/products';
+import { registerProductRoutes, registerSearchRoutes } from './routes/products';
 import { registerSystemRoutes } from './routes/system';
 import { registerTestRoutes } from './routes/test';
 import { notFound, sendFile } from './static';
@@ -112,10 +113,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSystemRoutes(ctx);
   registerAttachRoutes(ctx);
   registerProductRoutes(ctx);
+  registerSearchRoutes(ctx);
   registerForwardingRoutes(ctx);
   registerOpsRoutes(ctx, fileURLToPath(new URL('./ops/', import.meta.url)));
   registerImageRoutes(ctx);
   registerAddressRoutes(ctx);
+  registerMemberRoutes(ctx);
   registerOrderRoutes(ctx);
   if (options.testMode) registerTestRoutes(ctx);
 

@@ -5,6 +5,7 @@ import { sniffPicture } from './imaging';
 import { AddressState } from './state/addresses';
 import { CouponState } from './state/coupons';
 import { ForwardingState } from './state/forwarding';
+import { MemberCentreState } from './state/member-centre';
 import { OrderState } from './state/orders';
 import { ProductState } from './state/products';
 
@@ -12,7 +13,8 @@ export interface Member {
   member_id: number;
   user_mobile: string;
   user_real_name: string;
-  platform_no: string;
+  /** The agent number (代购编号), a whole number. */
+  platform_no: number;
   app_type?: string;
   jpush_device_id?: string;
 }
@@ -84,6 +86,7 @@ export class Store {
   overrides!: Overrides;
   addresses = new AddressState();
   coupons = new CouponState();
+  memberCentre = new MemberCentreState();
   forwarding = new ForwardingState();
   orders = new OrderState();
   products = new ProductState();
@@ -109,6 +112,7 @@ export class Store {
     this.tokens = new Map();
     this.smsCodes = new Map();
     this.useTermsPath = seed.settings.useTermsPath;
+    this.memberCentre.reset();
     this.orders.reset();
     this.forwarding.reset();
     this.overrides = {
@@ -143,7 +147,7 @@ export class Store {
       member_id,
       user_mobile: mobile,
       user_real_name: `代理${mobile.slice(-4)}`,
-      platform_no: `LM${member_id + 9000}`,
+      platform_no: member_id + 9000,
     };
     this.members.push(member);
     return member;

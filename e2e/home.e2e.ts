@@ -89,3 +89,35 @@ test('the brand menu: only a left swipe on the shade closes it, and the back but
   await shade.click({ position: { x: 300, y: 300 } });
   await expect(menu).toHaveCount(0);
 });
+
+test('tab switches: each loads its tab, the shown tab again does nothing; coming cards have no "抢购"', async ({ page, openAs }) => {
+  const lists = watchApi(page, 'api/buy/activity');
+  await openAs(AGENT);
+  await expect(cards(page)).toHaveCount(4);
+  const tab = (name: string) => home(page).getByRole('tab', { name });
+  await tab('今日抢购').click();
+  await tab('抢购预告').click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).locator('.brand-name')).toHaveText(['Pinea 美妆', 'Quarry 户外']);
+  await expect(card(page, 'Pinea').locator('.countdown-label')).toHaveText('即将开始');
+  await expect(card(page, 'Pinea').getByRole('button', { name: '抢购' })).toHaveCount(0);
+  await expect(card(page, 'Pinea').getByRole('button', { name: '转发' })).toBeVisible();
+  await expect(card(page, 'Pinea').locator('.end-date')).toHaveCount(0);
+  await expect.poll(() => boxes(page, 'Pinea')).toMatch(/^00:(09|10):\d\d$/);
+  await page.screenshot({ path: '/tmp/h4-home-coming.png' });
+  await tab('今日抢购').click();
+  await expect(cards(page)).toHaveCount(4);
+  expect(bodies(lists).map((b) => new URLSearchParams(b ?? '').get('tab_idx'))).toEqual(['0', '1', '0']);
+});
+
+test('an empty coming tab shows "暂无预告活动"; "抢购" at 00:00:00 does nothing', async ({ page, openAs, demo }) => {
+  await openAs(AGENT);
+  await demo.post('__test/state', { activityTargets: { '105': -1000, '106': -1000, '101': 1500 } });
+  await home(page).getByRole('tab', { name: '抢购预告' }).click();
+  await expect(home(page).locator('app-list-no-data')).toHaveText('暂无预告活动');
+  await home(page).getByRole('tab', { name: '今日抢购' }).click();
+  const vela = card(page, 'Vela');
+  await expect(vela.locator('.countdown-label')).toHaveText('活动已经结束');
+  await vela.getByRole('button', { name: '抢购' }).click();
+  await expect(page.locator('page-brand')).toHaveCount(0);
+});

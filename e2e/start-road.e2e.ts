@@ -53,7 +53,7 @@ test.describe('token check', () => {
     await expectTabFrame(page);
     await expect(page.locator('page-login')).toHaveCount(0);
     expect(await stored(page, 'user_mobile')).toBe(AGENT);
-    expect(await stored(page, 'platform_no')).toBe('LM10001');
+    expect(await stored(page, 'platform_no')).toBe('10001');
   });
 
   test('a token the server refuses ("login") goes to the login page without an alert', async ({ page, openApp }) => {

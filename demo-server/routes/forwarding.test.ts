@@ -13,22 +13,22 @@ const WATERMARK = 'image/watermark,type_d3F5LXplbmhlaQ,size_30,text_x,g_sw,x_150
 
 test('share list: the sale’s products with brand and the agent’s own marks', async () => {
   const { app, token } = await agent();
-  const first = await post(app, 'api/buy/activity/getProds4Share', { token, buy_activity_id: String(SHARE_SALES.first) });
+  const first = await post(app, 'api/buy/activity/getProds4Share', { token, buy_activity_id: String(SHARE_SALES.rich) });
   assert.equal(first.state, 'ok');
   const rows = first.data as Array<Record<string, unknown>>;
   assert.deepEqual(
     rows.map((r) => [r['prod_code'], r['brand_name']]),
     [
-      ['1001', '朵拉衣橱'],
-      ['1002', '朵拉衣橱'],
-      ['1003', '朵拉衣橱'],
-      ['1004', '朵拉衣橱'],
+      ['201', 'Korin 童装'],
+      ['202', 'Korin 童装'],
+      ['203', 'Korin 童装'],
+      ['204', 'Korin 童装'],
     ],
   );
   assert.equal((rows[1]!['prod_imges'] as string).split(',').length, 12);
   assert.equal(rows[2]!['prod_imges'], '');
   assert.match(rows[0]!['description'] as string, /￥99 包邮/);
-  const second = (await post(app, 'api/buy/activity/getProds4Share', { token, buy_activity_id: String(SHARE_SALES.second) })).data as Array<
+  const second = (await post(app, 'api/buy/activity/getProds4Share', { token, buy_activity_id: String(SHARE_SALES.last) })).data as Array<
     Record<string, unknown>
   >;
   assert.deepEqual(
@@ -37,10 +37,10 @@ test('share list: the sale’s products with brand and the agent’s own marks',
   );
   assert.deepEqual((await post(app, 'api/buy/activity/getProds4Share', { token, buy_activity_id: String(SHARE_SALES.empty) })).data, []);
   assert.deepEqual((await post(app, 'api/buy/activity/getProds4Share', { token, buy_activity_id: 'x' })).data, []);
-  assert.equal((await post(app, 'api/buy/activity/getProds4Share', { token: 'nope', buy_activity_id: '101' })).state, 'login');
+  assert.equal((await post(app, 'api/buy/activity/getProds4Share', { token: 'nope', buy_activity_id: '102' })).state, 'login');
   // another agent has no marks of 1001's
   const other = await agent('13800000002');
-  const theirs = (await post(other.app, 'api/buy/activity/getProds4Share', { token: other.token, buy_activity_id: String(SHARE_SALES.second) })).data as Array<
+  const theirs = (await post(other.app, 'api/buy/activity/getProds4Share', { token: other.token, buy_activity_id: String(SHARE_SALES.last) })).data as Array<
     Record<string, unknown>
   >;
   assert.deepEqual(
@@ -54,8 +54,8 @@ test('watermark, product form: names beside state, served by the image server, t
   const ask = (watermark: string) =>
     post(app, 'api/prodShelf/priceWatermark', {
       token,
-      share_shelf_id: '5001',
-      share_prod_id: '6001',
+      share_shelf_id: '7101',
+      share_prod_id: '8101',
       share_text_image_id: 'sat',
       share_mono_graph_id: 'sam',
       attachs: 'sa01,sa02,sa03',
@@ -77,7 +77,7 @@ test('watermark, product form: names beside state, served by the image server, t
   assert.deepEqual((await ask(WATERMARK))['result_attachs'], names);
   assert.notDeepEqual((await ask(WATERMARK.replace('text_x', 'text_y')))['result_attachs'], names);
   // the product is marked for this agent
-  const rows = (await post(app, 'api/buy/activity/getProds4Share', { token, buy_activity_id: String(SHARE_SALES.first) })).data as Array<
+  const rows = (await post(app, 'api/buy/activity/getProds4Share', { token, buy_activity_id: String(SHARE_SALES.rich) })).data as Array<
     Record<string, unknown>
   >;
   assert.equal(rows[0]!['isShare'], true);

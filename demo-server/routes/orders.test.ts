@@ -123,8 +123,11 @@ test('cancel: unpaid orders only, with the reason, coupons given back', async ()
   const call = await agent(app);
   assert.equal((await call('api/order/cancel', { orderId: '5023', reason: '' })).state, 'fail');
   assert.equal((await call('api/order/cancel', { orderId: '5101', reason: '' })).state, 'fail');
+  const used = async () => ((await call('api/coupon/list', { pageNumber: '1', pageSize: '10', status: '1' })).data as { totalRow: number }).totalRow;
+  const usedBefore = await used();
   const res = await call('api/order/cancel', { orderId: '5024', reason: '不想要了' });
   assert.equal(res.state, 'ok');
+  assert.equal(await used(), usedBefore - 1);
   const order = ((await call('api/order/view', { orderId: '5024' })).data as { order: Row }).order;
   assert.deepEqual([order.order_status, order['cancel_reason']], [6, '不想要了']);
   assert.equal((await call('api/order/cancel', { orderId: '5024', reason: '' })).state, 'fail');
@@ -138,7 +141,7 @@ test("a cancellation hands the order's coupons to the coupon state once", () => 
   state.cancel(order, '');
   state.cancel(order, '');
   state.cancel(state.find(1001, 5025)!, '');
-  assert.deepEqual(released, [[1001, [3101]]]);
+  assert.deepEqual(released, [[1001, [7015]]]);
 });
 
 test('refunds: the freight figures, the quantity check, records', async () => {

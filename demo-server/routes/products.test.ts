@@ -111,3 +111,36 @@ test('stock check, cart add per agent, follow and unfollow', async () => {
   );
   assert.equal((await post(app, 'api/favorite/add', { shelfId: '1002' })).state, 'login');
 });
+
+test('search by keyword in name or description, everywhere or within one sale, 20 a page', async () => {
+  const { app, token } = await agent();
+  const search = (fields: Record<string, string>) => post(app, 'api/buy/activity/getProds4Search', { token, page_size: '20', ...fields });
+  const count = async (fields: Record<string, string>) => ((await search(fields)).data as unknown[]).length;
+  assert.deepEqual([await count({ keyword: '卫衣', page_no: '1' }), await count({ keyword: '卫衣', page_no: '3' })], [20, 5]);
+  assert.deepEqual([await count({ keyword: '跑鞋', page_no: '1' }), await count({ keyword: '跑鞋', page_no: '2' })], [20, 0]);
+  assert.equal(await count({ keyword: 'vela', page_no: '1' }), 6);
+  assert.equal(await count({ keyword: '卫衣', page_no: '1', buy_activity_id: '101' }), 0);
+  assert.equal(await count({ keyword: '限时抢购', page_no: '1', buy_activity_id: '104' }), 2);
+  assert.equal((await search({ keyword: ' ', page_no: '1' })).state, 'fail');
+});
+
+test('the follows of an agent as pages of 10, latest follow first', async () => {
+  const { app, token } = await agent();
+  const page = async (n: string) =>
+    (await post(app, 'api/favorite/list', { token, pageNumber: n, pageSize: '10' })).data as {
+      pageNumber: number;
+      totalRow: number;
+      list: Array<{ id: number; isFavorite: boolean }>;
+    };
+  const first = await page('1');
+  assert.deepEqual([first.pageNumber, first.totalRow, first.list.length, first.list[0]!.id], [1, 25, 10, 1001]);
+  assert.equal((await page('3')).list.length, 5);
+  assert.ok(first.list.every((p) => p.isFavorite));
+  await post(app, 'api/favorite/add', { token, shelfId: '3001' });
+  assert.deepEqual([(await page('1')).list[0]!.id, (await page('1')).totalRow], [3001, 26]);
+  const other = await agent('13800000002');
+  assert.equal(
+    ((await post(other.app, 'api/favorite/list', { token: other.token, pageNumber: '1', pageSize: '10' })).data as { totalRow: number }).totalRow,
+    0,
+  );
+});

@@ -96,3 +96,35 @@ export function registerProductRoutes(ctx: ServerContext): void {
     return ok();
   });
 }
+
+const FAVORITE_PAGE_SIZE = 10;
+
+export function registerSearchRoutes(ctx: ServerContext): void {
+  apiRoute(ctx, 'api/buy/activity/getProds4Search', ({ store, fields }) => {
+    const member = requireMember(store, fields);
+    const keyword = fields.text('keyword').toLowerCase();
+    if (keyword === '') return fail('请输入搜索关键字');
+    const within = fields.has('buy_activity_id') ? Number(fields.text('buy_activity_id')) : 0;
+    const { page, size } = pageFields(fields);
+    const found = store.products.products.filter(
+      (p) => (within === 0 || p.activity_id === within) && (p.prod_name.toLowerCase().includes(keyword) || p.description.toLowerCase().includes(keyword)),
+    );
+    return ok(
+      found
+        .slice((page - 1) * size, page * size)
+        .map((p) => shelfRow(p, store.products.activity(p.activity_id), store.products.isFollowed(member.member_id, p.id))),
+    );
+  });
+
+  apiRoute(ctx, 'api/favorite/list', ({ store, fields }) => {
+    const member = requireMember(store, fields);
+    const pageNumber = fields.text('pageNumber') === '' ? 1 : wholeField(fields, 'pageNumber', '页码不正确');
+    const pageSize = fields.text('pageSize') === '' ? FAVORITE_PAGE_SIZE : Math.min(MAX_PAGE_SIZE, wholeField(fields, 'pageSize', '每页条数不正确'));
+    const rows = store.products
+      .followsOf(member.member_id)
+      .map((id) => store.products.product(id))
+      .filter((p): p is Product => p !== undefined);
+    const list = rows.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map((p) => shelfRow(p, store.products.activity(p.activity_id), true));
+    return ok({ pageNumber, pageSize, totalRow: rows.length, list });
+  });
+}

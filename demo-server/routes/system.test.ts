@@ -28,7 +28,7 @@ test('login road: SMS code, login, token check, unknown token', async () => {
   assert.equal(login.state, 'ok');
   const data = login.data as Record<string, unknown>;
   assert.deepEqual(Object.keys(data).sort(), ['member_id', 'platform_no', 'token', 'user_mobile', 'user_real_name']);
-  assert.deepEqual([data['member_id'], data['user_mobile'], data['user_real_name'], data['platform_no']], [1001, '13800000001', '张三', 'LM10001']);
+  assert.deepEqual([data['member_id'], data['user_mobile'], data['user_real_name'], data['platform_no']], [1001, '13800000001', '张三', '10001']);
   assert.match(data['token'] as string, /^[0-9a-f]{32}$/);
 
   const check = await post(app, 'api/system/login/token', {

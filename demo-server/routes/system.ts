@@ -12,7 +12,7 @@ export function loginData(member: Member, token: string) {
     member_id: member.member_id,
     user_mobile: member.user_mobile,
     user_real_name: member.user_real_name,
-    platform_no: member.platform_no,
+    platform_no: String(member.platform_no),
   };
 }
 

@@ -28,13 +28,18 @@ interface ShareSale {
   prods: ShareProd[];
 }
 
-/** The live sales the share products belong to (the ids of the home tab's seed). */
+/**
+ * The live sales the share products belong to (the home tab's seed; live
+ * sales in the order of their end: 101, 102, 104, 103).
+ */
 export const SHARE_SALES = {
+  /** Ends two minutes after a reset. */
+  short: 101,
   /** Four products: 12 pictures, none, one the image server lacks. */
-  first: 101,
-  second: 102,
+  rich: 102,
   /** Live, but nothing to forward. */
-  empty: 103,
+  empty: 104,
+  last: 103,
 } as const;
 
 /** A picture id that the image server does not have. */
@@ -45,14 +50,46 @@ const ids = (prefix: string, count: number) => Array.from({ length: count }, (_,
 function seedSales(): ShareSale[] {
   return [
     {
-      activity_id: SHARE_SALES.first,
-      brand_name: '朵拉衣橱',
+      activity_id: SHARE_SALES.short,
+      brand_name: 'Vela 女装',
       prods: [
         {
-          id: 5001,
-          prod_id: 6001,
-          prod_code: '1001',
-          prod_name: '法式碎花连衣裙',
+          id: 7001,
+          prod_id: 8001,
+          prod_code: '101',
+          prod_name: 'Vela 真丝衬衫',
+          measure_config: 'S M L',
+          description: 'Vela 真丝衬衫 ￥159 包邮',
+          agency_price: 14900,
+          agency_fee: 500,
+          prod_imges: ids('sf', 2).join(','),
+          share_mono_graph: 'sfm',
+          share_text_image: 'sft',
+        },
+        {
+          id: 7002,
+          prod_id: 8002,
+          prod_code: '102',
+          prod_name: 'Vela 羊毛大衣',
+          measure_config: 'S M',
+          description: 'Vela 羊毛大衣 ￥399',
+          agency_price: 38000,
+          agency_fee: 900,
+          prod_imges: ids('sg', 1).join(','),
+          share_mono_graph: 'sgm',
+          share_text_image: 'sgt',
+        },
+      ],
+    },
+    {
+      activity_id: SHARE_SALES.rich,
+      brand_name: 'Korin 童装',
+      prods: [
+        {
+          id: 7101,
+          prod_id: 8101,
+          prod_code: '201',
+          prod_name: 'Korin 碎花连衣裙',
           measure_config: 'S M L XL',
           description: '夏季新款碎花裙 ￥99 包邮，现货速发',
           agency_price: 8900,
@@ -62,10 +99,10 @@ function seedSales(): ShareSale[] {
           share_text_image: 'sat',
         },
         {
-          id: 5002,
-          prod_id: 6002,
-          prod_code: '1002',
-          prod_name: '真丝衬衫 十二色',
+          id: 7102,
+          prod_id: 8102,
+          prod_code: '202',
+          prod_name: 'Korin 卫衣 十二色',
           measure_config: '均码',
           description: '十二色可选 ￥128 包邮',
           agency_price: 11800,
@@ -75,10 +112,10 @@ function seedSales(): ShareSale[] {
           share_text_image: 'sbt',
         },
         {
-          id: 5003,
-          prod_id: 6003,
-          prod_code: '1003',
-          prod_name: '棉麻阔腿裤（待补图）',
+          id: 7103,
+          prod_id: 8103,
+          prod_code: '203',
+          prod_name: 'Korin 阔腿裤（待补图）',
           measure_config: 'M L',
           description: '图片整理中 ￥59',
           agency_price: 5000,
@@ -88,10 +125,10 @@ function seedSales(): ShareSale[] {
           share_text_image: '',
         },
         {
-          id: 5004,
-          prod_id: 6004,
-          prod_code: '1004',
-          prod_name: '针织开衫',
+          id: 7104,
+          prod_id: 8104,
+          prod_code: '204',
+          prod_name: 'Korin 针织开衫',
           measure_config: 'S M L',
           description: '薄款开衫 ￥79 包邮',
           agency_price: 6900,
@@ -104,14 +141,14 @@ function seedSales(): ShareSale[] {
       ],
     },
     {
-      activity_id: SHARE_SALES.second,
-      brand_name: '山野户外',
+      activity_id: SHARE_SALES.last,
+      brand_name: 'Mistral 鞋履',
       prods: [
         {
-          id: 5101,
-          prod_id: 6101,
-          prod_code: '2001',
-          prod_name: '轻量冲锋衣',
+          id: 7301,
+          prod_id: 8301,
+          prod_code: '301',
+          prod_name: 'Mistral 轻量跑鞋',
           measure_config: 'M L XL XXL',
           description: '防风防泼水 ￥199 包邮',
           agency_price: 18000,
@@ -121,10 +158,10 @@ function seedSales(): ShareSale[] {
           share_text_image: 'sdt',
         },
         {
-          id: 5102,
-          prod_id: 6102,
-          prod_code: '2002',
-          prod_name: '速干T恤',
+          id: 7302,
+          prod_id: 8302,
+          prod_code: '302',
+          prod_name: 'Mistral 训练鞋',
           measure_config: 'M L XL',
           description: '速干透气 ￥49',
           agency_price: 3280,
@@ -135,7 +172,7 @@ function seedSales(): ShareSale[] {
         },
       ],
     },
-    { activity_id: SHARE_SALES.empty, brand_name: '晨光文具', prods: [] },
+    { activity_id: SHARE_SALES.empty, brand_name: 'Oakvale 家居', prods: [] },
   ];
 }
 
@@ -183,7 +220,7 @@ export class ForwardingState {
   reset(): void {
     this.sales = seedSales();
     // one seeded forward, so that a list arrives with a product marked
-    this.forwarded = new Map([[1001, new Set([5102])]]);
+    this.forwarded = new Map([[1001, new Set([7302])]]);
     this.pictures = new Map([...pictureBytes()].map(([id, bytes]) => [id, { id, bytes, contentType: 'image/jpeg', suffix: 'jpg' }]));
   }
 

@@ -325,15 +325,15 @@ const SEED: SeedOrder[] = [
     ],
     buyerDesc: '周末前送到',
   },
-  // unpaid with freight and a coupon: 554.27 + 8 − 3.33
+  // unpaid with freight and a coupon (the used 5-yuan coupon 7015 of the coupon seeds): 554.27 + 8 − 5
   {
     id: 5024,
     ago: 30,
     status: 1,
     brand: '北岸男装',
     freight: 800,
-    coupon: 333,
-    couponIds: [3101],
+    coupon: 500,
+    couponIds: [7015],
     lines: [{ ...SHOES, original: 69900, sale: 55427, quantity: 1, remark: SHORT_REMARK }],
   },
   {

@@ -18,11 +18,13 @@
  * ```
  * None of them uses timers, so they work the same with real and fake timers.
  */
+import type { AlertOptions } from '@ionic/angular';
 import type { HttpRes, HttpService, FormFields } from '../app/providers/http.service';
 import type { ActivePage, ModalOptions, NavService, NavStack, PageParams } from '../app/providers/nav.service';
 import { TabFrame, shownTab, visibleStack } from '../app/providers/nav.service';
 import type { PageName } from '../app/providers/page-names';
 import type { PopupService } from '../app/providers/popup.service';
+import { isBlank, isContain, isInteger, moneyFormat, textLimitClip, type Utils } from '../app/providers/utils';
 import { KeyValueStore, StoredValue } from '../app/platform/store';
 
 /** The public members of a class, so that a fake can be checked against it. */
@@ -48,6 +50,13 @@ export interface FakeAlert {
   onOk?: () => void;
 }
 
+export interface FakePrompt {
+  title: string;
+  value: string;
+  placeholder: string;
+  onOk: (text: string) => void;
+}
+
 export interface FakeToast {
   message: string;
   position: 'top' | 'bottom' | 'middle';
@@ -58,13 +67,15 @@ export interface FakeToast {
 
 /**
  * Records what a page tells the agent. `events` holds everything in calling order
- * ("loading open", "loading hide", "alert 与服务器交互失败！", "confirm 是否删除？", "toast 保存成功"),
+ * ("loading open", "loading hide", "alert 与服务器交互失败！", "confirm 是否删除？", "prompt 修改昵称", "toast 保存成功"),
  * so a test can check e.g. that the overlay is hidden before the alert shows.
- * `tapOk()` taps "好的" / "确定" of the latest alert or confirmation (runs its on-OK action).
+ * `tapOk()` taps "好的" / "确定" of the latest alert or confirmation (runs its on-OK action);
+ * `confirmPrompt(text)` types into the latest prompt and taps "确认".
  */
-export class FakePopupService implements Pick<Shape<PopupService>, 'alert' | 'confirm' | 'toast' | 'loading' | 'loadingIsOpen' | 'load'> {
+export class FakePopupService implements Pick<Shape<PopupService>, 'alert' | 'confirm' | 'prompt' | 'toast' | 'loading' | 'loadingIsOpen' | 'load'> {
   readonly events: string[] = [];
   readonly alerts: FakeAlert[] = [];
+  readonly prompts: FakePrompt[] = [];
   readonly toasts: FakeToast[] = [];
   /** The actions passed to `loading`, in order. */
   readonly loadings: string[] = [];
@@ -79,6 +90,18 @@ export class FakePopupService implements Pick<Shape<PopupService>, 'alert' | 'co
   confirm(message: string, onOk?: () => void): void {
     this.alerts.push({ kind: 'confirm', message, onOk });
     this.events.push(`confirm ${message}`);
+  }
+
+  prompt(title: string, input: { value?: string; placeholder?: string }, onOk: (text: string) => void): void {
+    this.prompts.push({ title, value: input.value ?? '', placeholder: input.placeholder ?? '', onOk });
+    this.events.push(`prompt ${title}`);
+  }
+
+  /** Types the text into the latest prompt and taps "确认". */
+  confirmPrompt(text: string, index = this.prompts.length - 1): void {
+    const prompt = this.prompts[index];
+    if (!prompt) throw new Error('FakePopupService: no prompt to confirm');
+    prompt.onOk(text);
   }
 
   toast(message: string, position: FakeToast['position'] = 'top', cssClass = '', duration = 3000, onClosed?: () => void): void {
@@ -192,6 +215,8 @@ export class FakeStore extends KeyValueStore {
   readonly values: Record<string, StoredValue>;
   /** Every `set`, in order. */
   readonly writes: [key: string, value: StoredValue][] = [];
+  /** Every `remove`, in order. */
+  readonly removed: string[] = [];
 
   constructor(initial: Record<string, StoredValue> = {}) {
     super();
@@ -206,6 +231,11 @@ export class FakeStore extends KeyValueStore {
     const stored = value === undefined ? null : structuredClone(value);
     this.values[key] = stored;
     this.writes.push([key, stored]);
+  }
+
+  async remove(key: string): Promise<void> {
+    delete this.values[key];
+    this.removed.push(key);
   }
 }
 
@@ -395,5 +425,68 @@ export class FakeNavService implements Shape<NavService> {
   async dismissAllModals(): Promise<void> {
     this.dismissAllCount++;
     this.modalOpen = false;
+  }
+}
+
+// ---------------------------------------------------------------- Utils
+
+/**
+ * The value helpers of `Utils` (blank and number tests, money, clipping), the real ones, without
+ * its file side: `{ provide: Utils, useValue: valueUtils() }` for pages that only test and format values.
+ */
+export function valueUtils(): Pick<Utils, 'isBlank' | 'isInteger' | 'moneyFormat' | 'textLimitClip' | 'isContain'> {
+  return { isBlank, isInteger, moneyFormat, textLimitClip, isContain };
+}
+
+// ---------------------------------------------------------------- AlertController
+
+/** One alert with inputs, as a page built it with the framework's AlertController. */
+export class FakeFrameworkAlert {
+  presented = false;
+  private readonly closed = deferred<{ role?: string; data?: { values: Record<string, string> } }>();
+
+  constructor(readonly options: AlertOptions) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  onDidDismiss(): Promise<{ role?: string; data?: { values: Record<string, string> } }> {
+    return this.closed.promise;
+  }
+
+  /** The placeholders of the inputs, in order. */
+  get placeholders(): (string | undefined)[] {
+    return (this.options.inputs ?? []).map((i) => i.placeholder);
+  }
+
+  /** The texts of the buttons, in order. */
+  get buttonTexts(): string[] {
+    return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text));
+  }
+
+  /** Taps the button with this text after typing the values (untouched inputs give ""), as the framework closes it. */
+  tap(text: string, typed: Record<string, string> = {}): void {
+    const button = (this.options.buttons ?? []).find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (!button) throw new Error(`FakeFrameworkAlert: no button ${text}`);
+    const values = Object.fromEntries((this.options.inputs ?? []).map((input, i) => [input.name ?? String(i), '']));
+    this.closed.resolve({ role: typeof button === 'string' ? undefined : button.role, data: { values: { ...values, ...typed } } });
+  }
+}
+
+/** The framework's AlertController for pages that build alerts with inputs themselves. */
+export class FakeAlertController {
+  readonly alerts: FakeFrameworkAlert[] = [];
+
+  async create(options: AlertOptions): Promise<FakeFrameworkAlert> {
+    const alert = new FakeFrameworkAlert(options);
+    this.alerts.push(alert);
+    return alert;
+  }
+
+  get last(): FakeFrameworkAlert {
+    const alert = this.alerts.at(-1);
+    if (!alert) throw new Error('FakeAlertController: no alert');
+    return alert;
   }
 }

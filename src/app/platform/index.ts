@@ -7,6 +7,7 @@ import { provideBrowserWindow } from './browser-window';
 import { provideClipboard } from './clipboard';
 import { provideDevice } from './device';
 import { provideFiles } from './provide-files';
+import { provideImagePicker } from './image-picker';
 import { provideNetwork } from './network';
 import { providePermissions } from './permissions';
 import { providePush } from './push';
@@ -35,6 +36,7 @@ export function providePlatform(): Provider[] {
     provideBrowserWindow,
     provideAlbum,
     provideAlipay,
+    provideImagePicker,
     provideShare,
     provideClipboard,
   ];

@@ -4,6 +4,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 export abstract class SecretStore {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, text: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
 }
 
 /** The phone's keychain (iOS) or keystore-encrypted storage (Android). */
@@ -13,6 +14,9 @@ export class CapacitorSecretStore extends SecretStore {
   }
   set(key: string, text: string): Promise<void> {
     return SecureStorage.setItem(key, text);
+  }
+  async remove(key: string): Promise<void> {
+    await SecureStorage.removeItem(key);
   }
 }
 

@@ -1,4 +1,4 @@
-import { CapacitorStore, PreferencesApi } from './store';
+import { BROWSER_KEY_PREFIX, BrowserStore, CapacitorStore, PreferencesApi } from './store';
 import { SecretStore } from './secure-store';
 
 class MapSecrets extends SecretStore {
@@ -9,6 +9,9 @@ class MapSecrets extends SecretStore {
   async set(key: string, text: string) {
     this.texts.set(key, text);
   }
+  async remove(key: string) {
+    this.texts.delete(key);
+  }
 }
 
 function mapPrefs(): PreferencesApi & { texts: Map<string, string> } {
@@ -17,6 +20,7 @@ function mapPrefs(): PreferencesApi & { texts: Map<string, string> } {
     texts,
     get: async ({ key }) => ({ value: texts.get(key) ?? null }),
     set: async ({ key, value }) => void texts.set(key, value),
+    remove: async ({ key }) => void texts.delete(key),
   };
 }
 
@@ -66,5 +70,33 @@ describe('CapacitorStore', () => {
     const secrets = new MapSecrets();
     secrets.get = () => Promise.reject(new Error('keychain locked'));
     await expect(new CapacitorStore(secrets, mapPrefs()).get('token')).rejects.toThrow('keychain locked');
+  });
+});
+
+describe('removing a key', () => {
+  afterEach(() => localStorage.clear());
+
+  it('phones: the token goes from the secure store, other keys from preferences', async () => {
+    const secrets = new MapSecrets();
+    const prefs = mapPrefs();
+    const store = new CapacitorStore(secrets, prefs);
+    await store.set('token', 'abc');
+    await store.set('user_mobile', '13800000001');
+    await store.remove('token');
+    await store.remove('never_written');
+    expect([[...secrets.texts.keys()], [...prefs.texts.keys()]]).toEqual([[], ['user_mobile']]);
+    expect(await store.get('token')).toBeNull();
+    await store.remove('user_mobile');
+    expect(await store.get('user_mobile')).toBeNull();
+  });
+
+  it('browser: the key reads null afterwards and the other keys stay', async () => {
+    const store = new BrowserStore();
+    await store.set('token', 'abc');
+    await store.set('platform_no', 10001);
+    await store.remove('token');
+    expect(await store.get('token')).toBeNull();
+    expect(localStorage.getItem(BROWSER_KEY_PREFIX + 'token')).toBeNull();
+    expect(await store.get('platform_no')).toBe(10001);
   });
 });

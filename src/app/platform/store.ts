@@ -10,6 +10,8 @@ export abstract class KeyValueStore {
   /** The stored value, or null when the key was never written. */
   abstract get<T extends StoredValue = StoredValue>(key: string): Promise<T | null>;
   abstract set(key: string, value: StoredValue | undefined): Promise<void>;
+  /** Deletes the key; a later read gives null, as for a key never written. */
+  abstract remove(key: string): Promise<void>;
 }
 
 function decode<T>(raw: string | null): T | null {
@@ -25,7 +27,7 @@ function decode<T>(raw: string | null): T | null {
 const encode = (value: StoredValue | undefined) => JSON.stringify(value ?? null);
 
 /** The part of the Preferences plugin the store uses. */
-export type PreferencesApi = Pick<typeof Preferences, 'get' | 'set'>;
+export type PreferencesApi = Pick<typeof Preferences, 'get' | 'set' | 'remove'>;
 
 /** Phones: Preferences, except the secret keys ("token"), which go to the secure storage. */
 export class CapacitorStore extends KeyValueStore {
@@ -43,6 +45,10 @@ export class CapacitorStore extends KeyValueStore {
     if (SECRET_KEYS.has(key)) await this.secrets.set(key, encode(value));
     else await this.prefs.set({ key, value: encode(value) });
   }
+  async remove(key: string): Promise<void> {
+    if (SECRET_KEYS.has(key)) await this.secrets.remove(key);
+    else await this.prefs.remove({ key });
+  }
 }
 
 /** Browser store: localStorage, key "lumaro." + key, value as JSON text. */
@@ -54,6 +60,9 @@ export class BrowserStore extends KeyValueStore {
   }
   async set(key: string, value: StoredValue | undefined): Promise<void> {
     localStorage.setItem(BROWSER_KEY_PREFIX + key, encode(value));
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(BROWSER_KEY_PREFIX + key);
   }
 }
 

@@ -42,14 +42,14 @@ class FakeAlert extends FakeOverlay<AlertOptions> {
   }
 
   /** A tap on a button, as the framework handles it: cancel closes, others run their handler, then close unless it returned false. */
-  async tap(text: string): Promise<void> {
+  async tap(text: string, values?: Record<string, unknown>): Promise<void> {
     const button = this.buttons.find((b) => b.text === text);
     if (!button) throw new Error(`no button ${text}`);
     if (button.role === 'cancel') {
       await this.dismiss(undefined, 'cancel');
       return;
     }
-    if ((await button.handler?.(undefined)) !== false) await this.dismiss(undefined, button.role);
+    if ((await button.handler?.(values)) !== false) await this.dismiss({ values }, button.role);
   }
 
   async tapBackdrop(): Promise<void> {
@@ -115,6 +115,7 @@ describe('PopupService alerts', () => {
     expect(alert.buttons.map((b) => b.text)).toEqual(['好的']);
     expect(confirm.options).toMatchObject({ header: '提示', message: '是否删除？', backdropDismiss: false });
     expect(confirm.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    expect(['inputs' in alert.options, 'inputs' in confirm.options]).toEqual([false, false]);
     expect([alert.state, confirm.state]).toEqual(['presented', 'presented']);
   });
 
@@ -144,6 +145,37 @@ describe('PopupService alerts', () => {
     await flushMicrotasks();
     await alerts.created[0].tap('好的');
     expect(alerts.created[0].state).toBe('dismissed');
+  });
+});
+
+describe('PopupService prompt', () => {
+  it('shows the title, one text input with its prefill and placeholder, "取消" and "确认"', async () => {
+    const { popser, alerts } = setup();
+    popser.prompt('修改昵称', { value: '<i>阿李</i>', placeholder: '请输入新昵称' }, () => undefined);
+    await flushMicrotasks();
+    const dialog = alerts.created[0];
+    expect(dialog.options).toMatchObject({ header: '修改昵称', backdropDismiss: false });
+    expect('message' in dialog.options).toBe(false);
+    expect(dialog.options.inputs).toEqual([{ name: 'text', type: 'text', value: '<i>阿李</i>', placeholder: '请输入新昵称' }]);
+    expect(dialog.buttons.map((b) => b.text)).toEqual(['取消', '确认']);
+  });
+
+  it.each([
+    ['确认', { text: ' abc123 ' }, [' abc123 ']],
+    ['确认', { text: '' }, ['']],
+    ['确认', {}, ['']],
+    ['取消', { text: 'abc123' }, []],
+  ])('%s with %j hands over %j once the dialog has closed', async (tap, values, handed) => {
+    const { popser, alerts } = setup();
+    const seen: string[] = [];
+    popser.prompt('填写微信号', {}, (text) => seen.push(`${dialog.state} ${text}`));
+    await flushMicrotasks();
+    const dialog = alerts.created[0];
+    expect(dialog.options.inputs).toEqual([{ name: 'text', type: 'text', value: '', placeholder: '' }]);
+    await dialog.tap(tap, values);
+    await flushMicrotasks();
+    expect(dialog.state).toBe('dismissed');
+    expect(seen).toEqual(handed.map((text) => `dismissed ${text}`));
   });
 });
 

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { AlertButton, AlertOptions, LoadingOptions, SpinnerTypes } from '@ionic/angular';
+import type { AlertButton, AlertInput, AlertOptions, LoadingOptions, SpinnerTypes } from '@ionic/angular';
 import { AppLauncherCap } from '../platform/app-launcher';
 
 type Action = () => void;
@@ -17,6 +17,15 @@ const SPINNER_ALIASES: Partial<Record<LoadingSpinner, SpinnerTypes>> = { ios: 'l
 
 // The role of the button that runs the on-OK action.
 const OK_ROLE = 'ok';
+// The name of the prompt's one input, under which the framework hands over its value.
+const PROMPT_INPUT = 'text';
+
+/** What a prompt's input shows before the agent types. */
+export interface PromptInput {
+  /** Prefilled text. */
+  value?: string;
+  placeholder?: string;
+}
 
 /** The texts of an alert of one's own; every text is shown as plain text. */
 export interface PopTexts {
@@ -126,12 +135,38 @@ export class PopupService {
     });
   }
 
-  private async present(message: string, buttons: AlertButton[], onOk?: Action, own?: AlertOptions, onCancel?: Action): Promise<void> {
+  /**
+   * A dialog titled `title` with one text input, "取消" and "确认". Only "确认" runs the action,
+   * with the text as typed, once the dialog has closed; a text the action refuses needs a new dialog.
+   */
+  prompt(title: string, input: PromptInput, onOk: (text: string) => void): void {
+    let typed = '';
+    const field: AlertInput = { name: PROMPT_INPUT, type: 'text', value: input.value ?? '', placeholder: input.placeholder ?? '' };
+    void this.present(
+      undefined,
+      [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '确认',
+          role: OK_ROLE,
+          cssClass: 'pop_btn',
+          handler: (values?: Record<string, unknown>) => {
+            const value = values?.[PROMPT_INPUT];
+            typed = value == null ? '' : String(value);
+          },
+        },
+      ],
+      () => onOk(typed),
+      { header: title, inputs: [field] },
+    );
+  }
+
+  private async present(message: string | undefined, buttons: AlertButton[], onOk?: Action, own?: AlertOptions, onCancel?: Action): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: '提示',
       ...own,
       // innerHTMLTemplatesEnabled is off (see the app config): every text is rendered as text
-      message,
+      ...(message === undefined ? {} : { message }),
       buttons,
       backdropDismiss: false,
     });

@@ -9,7 +9,7 @@ import { PopupService } from '../../providers/popup.service';
 import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
 import { BindMobilePage } from './bind-mobile.page';
 
-const LOGIN = { token: 't9', member_id: 1001, user_mobile: '13800000001', user_real_name: '张三', platform_no: 'LM10001' };
+const LOGIN = { token: 't9', member_id: 1001, user_mobile: '13800000001', user_real_name: '张三', platform_no: '10001' };
 const TYPED = '13900000009';
 const STORED = { app_type: 2, jpush_device_id: 'reg-1' };
 const USER = { openid: 'oid-1', nickName: '小明', headImgUrl: 'https://img.example/h.png' };

@@ -8,7 +8,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { timeOutline } from 'ionicons/icons';
+import { search, timeOutline } from 'ionicons/icons';
 import { settings } from '../../../settings/settings';
 import { COMPONENTS } from '../../components/components';
 import { LIST_VIEWS } from '../../components/list-views.component';
@@ -69,7 +69,7 @@ export class BrandPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ timeOutline });
+    addIcons({ search, timeOutline });
   }
 
   get prodSaleData(): ProdShelf[] {

@@ -3,6 +3,7 @@ import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeSt
 import { Device } from '../../platform/device';
 import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
+import { ForwardingService } from '../../providers/forwarding';
 import { HttpService } from '../../providers/http.service';
 import { NavService, NavStack } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
@@ -31,6 +32,7 @@ function setup(replies: unknown[] = [{ state: 'ok', data: [] }]) {
   const http = new FakeHttpService().reply(Api.BUY_ACTIVITY_LIST, ...(replies as object[]));
   const stack = new FakeNavStack(['HomePage']);
   const utils = { galleryImageViewer: vi.fn(async () => undefined) };
+  const forwarding = { shareActivity: vi.fn(async () => 'completed') };
   TestBed.configureTestingModule({
     providers: [
       { provide: PopupService, useValue: popser },
@@ -40,10 +42,11 @@ function setup(replies: unknown[] = [{ state: 'ok', data: [] }]) {
       { provide: NavStack, useValue: stack },
       { provide: Utils, useValue: utils },
       { provide: Device, useValue: { is: (k: string) => k === 'android' } },
+      { provide: ForwardingService, useValue: forwarding },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
-  return { page, popser, http, stack, utils };
+  return { page, popser, http, stack, utils, forwarding };
 }
 
 const boxes = (a: BuyActivity | undefined) => a && [a.left_hours, a.left_minutes, a.left_seconds].join(':');
@@ -208,6 +211,29 @@ describe('HomePage', () => {
     expect(page.brandMenuShowFlg).toBe(false);
     page.androidPsclBack(next);
     expect(next).toHaveBeenCalledOnce();
+  });
+
+  it('the back button closes the forwarding panel after the brand menu, one press each', () => {
+    const { page } = setup();
+    const next = vi.fn();
+    let open = true;
+    page.forwardPanel = { closeIfOpen: () => open && !(open = false) } as HomePage['forwardPanel'];
+    page.brandMenu();
+    page.androidPsclBack(next);
+    expect(open).toBe(true);
+    vi.advanceTimersByTime(200);
+    page.androidPsclBack(next);
+    expect(open).toBe(false);
+    expect(next).not.toHaveBeenCalled();
+    page.androidPsclBack(next);
+    expect(next).toHaveBeenCalledOnce();
+  });
+
+  it('"转发" of an activity card forwards the activity', () => {
+    const { page, forwarding } = setup();
+    const card = activity(1);
+    page.shareActivity(card);
+    expect(forwarding.shareActivity).toHaveBeenCalledWith(card);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,10 +10,12 @@ import { addIcons } from 'ionicons';
 import { menu, search, timeOutline } from 'ionicons/icons';
 import { settings } from '../../../settings/settings';
 import { COMPONENTS } from '../../components/components';
+import { ForwardPanelComponent, isIphoneXShape } from '../../components/forward-panel/forward-panel.component';
 import { LIST_VIEWS } from '../../components/list-views.component';
 import { Device } from '../../platform/device';
 import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
+import { ForwardingService } from '../../providers/forwarding';
 import { HttpService } from '../../providers/http.service';
 import { Completable, LIST_COMPLETE_MS, ListPage } from '../../providers/list-paging';
 import { ListTexts } from '../../providers/list-texts';
@@ -45,7 +47,7 @@ const NO_DATA_TEXTS: Record<ActivityTab, string> = {
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LIST_VIEWS, COMPONENTS],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LIST_VIEWS, COMPONENTS, ForwardPanelComponent],
 })
 export class HomePage implements OnInit, OnDestroy, ListPage {
   readonly navCtrl = pageNav(this);
@@ -54,6 +56,9 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
   readonly utils = inject(Utils);
   private readonly store = inject(KeyValueStore);
   private readonly device = inject(Device);
+  private readonly forwarding = inject(ForwardingService);
+  /** The float button, the forwarding panel and its brand picker. */
+  @ViewChild(ForwardPanelComponent) forwardPanel?: ForwardPanelComponent;
 
   readonly imageBase = settings.imageBase;
   readonly ActivityTab = ActivityTab;
@@ -95,7 +100,7 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
 
   async ngOnInit(): Promise<void> {
     this.platformType = this.device.is('ios') ? 'ios' : 'android';
-    if (this.platformType === 'ios' && isIphoneXShape()) this.bottomBox_new_height = '34px';
+    if (isIphoneXShape(this.device)) this.bottomBox_new_height = '34px';
     this.token = await this.store.get('token');
     this.noDataText = NO_DATA_TEXTS[ActivityTab.Live];
     await this.activityList();
@@ -236,8 +241,8 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
   }
 
   /** "转发" of an activity card. */
-  shareActivity(_activity: BuyActivity): void {
-    // No-op until the forwarding service is merged in; it forwards the activity from here.
+  shareActivity(activity: BuyActivity): void {
+    void this.forwarding.shareActivity(activity);
   }
 
   // ------------------------------------------------------------ brand menu
@@ -282,12 +287,13 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
     this.swipeEvent({ direction });
   }
 
-  /** The back button: the brand menu first, then the root's exit step. */
+  /** The back button: the brand menu first, then the forwarding panel, then the root's exit step. */
   androidPsclBack(next: () => void): void {
     if (this.brandMenuShadow.showFlg) {
       this.closeBrandMenu();
       return;
     }
+    if (this.forwardPanel?.closeIfOpen()) return;
     next();
   }
 
@@ -326,9 +332,4 @@ export function swipeDirection(dx: number, dy: number): SwipeDirection | undefin
   if (Math.max(Math.abs(dx), Math.abs(dy)) < SWIPE_MIN_PX) return undefined;
   if (Math.abs(dx) >= Math.abs(dy)) return dx < 0 ? 'left' : 'right';
   return dy < 0 ? 'up' : 'down';
-}
-
-/** iOS with a screen of 375 × 812 points. */
-function isIphoneXShape(): boolean {
-  return globalThis.screen?.width === 375 && globalThis.screen?.height === 812;
 }

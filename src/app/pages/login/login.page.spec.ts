@@ -10,7 +10,7 @@ import { PopupService } from '../../providers/popup.service';
 import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
 import { LoginPage } from './login.page';
 
-const LOGIN = { token: 't9', member_id: 1001, user_mobile: '13800000001', user_real_name: '张三', platform_no: 'LM10001' };
+const LOGIN = { token: 't9', member_id: 1001, user_mobile: '13800000001', user_real_name: '张三', platform_no: '10001' };
 // differs from user_mobile, so that the stored latest_login_mobile shows which one was kept
 const TYPED = '13900000009';
 const STORED = { app_type: 1, jpush_device_id: 'reg-1' };

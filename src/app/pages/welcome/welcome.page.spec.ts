@@ -18,7 +18,7 @@ import { PopupService } from '../../providers/popup.service';
 import { DOWNLOADING_TEXT, WelcomePage, isPackageName, packageDownloadAllowed, storeLink } from './welcome.page';
 
 type Kind = 'android' | 'ios' | 'browser';
-const LOGIN = { token: 't2', member_id: 1001, user_mobile: '13800000001', user_real_name: '张三', platform_no: 'LM10001' };
+const LOGIN = { token: 't2', member_id: 1001, user_mobile: '13800000001', user_real_name: '张三', platform_no: '10001' };
 
 interface Options {
   kind?: Kind;
