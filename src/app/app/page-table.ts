@@ -1,8 +1,9 @@
+import { WelcomePage } from '../pages/welcome/welcome.page';
 import { PageTable } from '../providers/nav.service';
 
 /**
  * Page name → URL segment and lazy loader. Every page lives in
- * `pages/<segment>/` and is loaded on first use.
+ * `pages/<segment>/` and is loaded on first use, except the first page of every start.
  */
 export const PAGES: PageTable = {
   AddressEditPage: { segment: 'address-edit', load: () => import('../pages/address-edit/address-edit.page').then((m) => m.AddressEditPage) },
@@ -25,9 +26,10 @@ export const PAGES: PageTable = {
   ShareConfigPage: { segment: 'share-config', load: () => import('../pages/share-config/share-config.page').then((m) => m.ShareConfigPage) },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   UseTermsPage: { segment: 'use-terms', load: () => import('../pages/use-terms/use-terms.page').then((m) => m.UseTermsPage) },
-  WelcomePage: { segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
-  segment: 'order-refund-list',
+  // the first page of every start: in the start-up bundle, not a chunk found after it
+  WelcomePage: { segment: 'welcome', load: async () => WelcomePage },
   OrderRefundListPage: {
+    segment: 'order-refund-list',
     load: () => import('../pages/order-refund-list/order-refund-list.page').then((m) => m.OrderRefundListPage),
   },
 };
