@@ -166,3 +166,9 @@ export function sniffPicture(bytes: Uint8Array): PictureType | undefined {
   if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return { contentType: 'image/webp', suffix: 'webp' };
   return undefined;
 }
+
+/** WebM (the shipped sample video), by its EBML header. */
+export function sniffVideo(bytes: Uint8Array): PictureType | undefined {
+  if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) return { contentType: 'video/webm', suffix: 'webm' };
+  return undefined;
+}

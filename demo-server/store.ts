@@ -1,12 +1,15 @@
 // In-memory state of the demo server, rebuilt from seed.json at start and on reset.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { sniffPicture } from './imaging';
+import { sniffPicture, sniffVideo } from './imaging';
 import { AddressState } from './state/addresses';
+import { CartState } from './state/cart';
 import { CouponState } from './state/coupons';
 import { ForwardingState } from './state/forwarding';
 import { MemberCentreState } from './state/member-centre';
+import { DiscoveryState } from './state/discovery';
 import { OrderState } from './state/orders';
+import { SigninState } from './state/signin';
 import { ProductState } from './state/products';
 
 export interface Member {
@@ -34,6 +37,8 @@ export interface Attachment {
   contentType: string;
   suffix: string;
   bytes: Buffer;
+  /** A video's cover picture, served as its "_video" variant. */
+  cover?: string;
 }
 
 /** A canned answer for one path, set by tests. */
@@ -64,7 +69,7 @@ interface Seed {
   settings: { opsVersion: unknown; iosVersion: string; useTermsPath: string };
   members: Member[];
   wechat: Array<WechatAccount & { code: string }>;
-  attachments: Array<{ id: string; file: string }>;
+  attachments: Array<{ id: string; file: string; cover?: string }>;
 }
 
 const SEED_URL = new URL('./seed.json', import.meta.url);
@@ -86,10 +91,13 @@ export class Store {
   overrides!: Overrides;
   addresses = new AddressState();
   coupons = new CouponState();
+  cart = new CartState();
+  signins = new SigninState();
   memberCentre = new MemberCentreState();
   forwarding = new ForwardingState();
   orders = new OrderState();
   products = new ProductState();
+  discovery = new DiscoveryState();
 
   constructor() {
     this.reset();
@@ -101,13 +109,14 @@ export class Store {
     this.wechat = seed.wechat.map(({ code: _code, ...account }) => ({ ...account }));
     this.wechatCodes = new Map(seed.wechat.map((w) => [w.code, w.openid]));
     this.attachments = new Map();
-    for (const { id, file } of seed.attachments) {
+    for (const { id, file, cover } of seed.attachments) {
       const bytes = readFileSync(new URL(file, SEED_URL));
-      const type = sniffPicture(bytes) ?? {
-        contentType: 'application/octet-stream',
-        suffix: 'bin',
-      };
-      this.attachments.set(id, { id, bytes, ...type });
+      const type = sniffPicture(bytes) ??
+        sniffVideo(bytes) ?? {
+          contentType: 'application/octet-stream',
+          suffix: 'bin',
+        };
+      this.attachments.set(id, { id, bytes, ...type, ...(cover ? { cover } : {}) });
     }
     this.tokens = new Map();
     this.smsCodes = new Map();
@@ -123,9 +132,12 @@ export class Store {
       delay: Object.create(null) as Record<string, number>,
     };
     this.products.reset();
+    this.discovery.reset();
     this.addresses.reset();
     this.coupons.reset();
+    this.signins.reset();
     this.orders.onCouponsReleased = (memberId, ids) => this.coupons.release(memberId, ids);
+    this.cart.reset(this.products);
   }
 
   // --- members and tokens

@@ -203,3 +203,13 @@ test.describe('address picker', () => {
     await picked(page).toBeNull();
   });
 });
+
+test('the member tab opens the address book and the coupons', async ({ page, openAs }) => {
+  await openAs('13800000001');
+  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await page.locator('page-mine .address-row').click();
+  await expect(cards(page)).toHaveCount(2);
+  await book(page).locator('ion-back-button').click();
+  await page.locator('page-mine .grid-entry', { hasText: '优惠券' }).click();
+  await expect(page.locator('page-coupon .coupon-card')).toHaveCount(10);
+});

@@ -1,17 +1,11 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { scrollToEnd, watchApi } from './api-watch';
 import { expect, test } from './fixtures';
 
 // The shelf of one sale: paging, follows, sizes, the cart entry and buy-now.
 
 const AGENT = '13800000001';
 
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/' + path) seen.push(req);
-  });
-  return seen;
-}
 /** The form fields of the requests, token left out. */
 const sent = (requests: Request[]) =>
   requests.map((r) => {
@@ -28,13 +22,6 @@ const alert = (page: Page) => page.locator('ion-alert');
 async function openShelf(page: Page, brand: string): Promise<void> {
   await page.locator('page-home .activity-card').filter({ hasText: brand }).getByRole('button', { name: '抢购' }).click();
   await expect(shelf(page)).toBeVisible();
-}
-
-/** Scrolls to the list end, where the next page is asked for. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await shelf(page)
-    .locator('ion-content')
-    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
 
 async function pullToRefresh(page: Page): Promise<void> {
@@ -91,9 +78,9 @@ test('a shelf of 45 comes in pages of 20, 20 and 5; a shelf of exactly 20 asks o
   await openAs(AGENT);
   await openShelf(page, 'Korin');
   await expect(prodCards(page)).toHaveCount(20);
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-brand');
   await expect(prodCards(page)).toHaveCount(40);
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-brand');
   await expect(prodCards(page)).toHaveCount(45);
   await expect(shelf(page).locator('.no-more-text')).toHaveText('没有更多了');
   expect(sent(details).map((f) => new URLSearchParams(f).get('page_no'))).toEqual(['1', '2', '3']);
@@ -106,9 +93,9 @@ test('a shelf of 45 comes in pages of 20, 20 and 5; a shelf of exactly 20 asks o
   details.length = 0;
   await openShelf(page, 'Mistral');
   await expect(prodCards(page)).toHaveCount(20);
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-brand');
   await expect(shelf(page).locator('.no-more-text')).toHaveText('没有更多了');
-  await scrollToEnd(page);
+  await scrollToEnd(page, 'page-brand');
   await page.waitForTimeout(1200);
   expect(sent(details).map((f) => new URLSearchParams(f).get('page_no'))).toEqual(['1', '2']);
   await expect(prodCards(page)).toHaveCount(20);
@@ -244,8 +231,9 @@ test('a refresh during a delayed stock check gives one dialog and one cart row',
   expect([stocks.length, adds.length]).toEqual([1, 1]);
 });
 
-test('"立即结算" with a remark ends on the cart tab, the home stack back at its root', async ({ page, openAs }) => {
+test('"立即结算" with a remark: the order confirmation over the cart tab, right above the home root', async ({ page, openAs }) => {
   const adds = watchApi(page, 'api/shopCart/add');
+  const preOrders = watchApi(page, 'api/shopCart/preOrderSubmit');
   await openAs(AGENT);
   await openShelf(page, 'Korin');
   const first = prodCards(page).first();
@@ -255,11 +243,12 @@ test('"立即结算" with a remark ends on the cart tab, the home stack back at 
   await alert(page).locator('input[placeholder="如有其它需求请在这里注明"]').fill('周末发货');
   await alert(page).getByRole('button', { name: '立即结算' }).click();
   await expect(page.locator('ion-toast', { hasText: '正在前往下单页面！' })).toBeVisible();
-  const tabs = page.locator('page-tabs ion-tab-bar ion-tab-button');
-  await expect(tabs.nth(3)).toHaveClass(/tab-selected/);
-  expect(new URLSearchParams(sent(adds)[0]).get('quantity')).toBe('3');
-  expect(new URLSearchParams(sent(adds)[0]).get('description')).toBe('周末发货');
-  await tabs.nth(0).click();
-  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-order-add')).toBeVisible();
+  await expect(page.locator('page-tabs ion-tab-bar ion-tab-button').nth(3)).toHaveClass(/tab-selected/);
   await expect(shelf(page)).toHaveCount(0);
+  const added = new URLSearchParams(adds[0]!.postData() ?? '');
+  expect([added.get('quantity'), added.get('description')]).toEqual(['3', '周末发货']);
+  await expect.poll(() => preOrders.length).toBeGreaterThan(0);
+  const rowId = (await (await adds[0]!.response())!.json()).data.id;
+  expect(new URLSearchParams(preOrders[0]!.postData() ?? '').get('ids')).toBe(String(rowId));
 });

@@ -224,6 +224,9 @@ test.describe('the forwarding panel', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 150, box.y - 200, { steps: 8 });
     await page.mouse.move(box.x + 260, box.y - 300, { steps: 8 });
+    // it follows the finger
+    const held = (await floatBtn(page).boundingBox())!;
+    expect([Math.round(held.x - box.x), Math.round(held.y - box.y)]).toEqual([260 - 35, -300 - 35]);
     await page.mouse.up();
     await expect.poll(async () => (await floatBtn(page).boundingBox())!.x).toBe(375 - 70);
     await expect(panel(page)).toHaveCount(0);
@@ -324,6 +327,20 @@ test.describe('the forwarding pipeline', () => {
   }
 });
 
+test.describe('the home-bar phone shape', () => {
+  test.use({ screen: { width: 375, height: 812 } });
+
+  test('the float button starts 104 px above the bottom and the panel sits 34 px up', async ({ page, openAs }) => {
+    await page.addInitScript(() => (window.__standIn!.platform = 'ios'));
+    await openHome(page, openAs);
+    const button = (await floatBtn(page).boundingBox())!;
+    expect(812 - (button.y + button.height)).toBe(104);
+    await openPanel(page);
+    const sheet = (await panel(page).boundingBox())!;
+    expect(812 - (sheet.y + sheet.height)).toBe(34);
+  });
+});
+
 test.describe('forwarding from cards', () => {
   test('a sale card forwards the sale’s own pictures in the stored mode', async ({ page, openAs, calls }) => {
     await page.addInitScript(() => localStorage.setItem('lumaro.defaultShareConfig', '2'));
@@ -336,5 +353,38 @@ test.describe('forwarding from cards', () => {
     expect([...forms[0]!.keys()]).toEqual(['token', 'attachs']);
     expect(forms[0]!.get('attachs')).toBe('p1001,p1002,p1003');
     expect(await lastShared(calls)).toEqual(['cache_p1001.jpg']);
+  });
+
+  test('a shelf card forwards its product with the stored mark-up and then shows "已播货"', async ({ page, openAs, calls }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('lumaro.defaultPriceMultiply', JSON.stringify('8'));
+      localStorage.setItem('lumaro.defaultShareConfig', '3');
+    });
+    const forms = watchForms(page, WATERMARK_PATH);
+    await openHome(page, openAs);
+    await home(page).locator('.activity-card').filter({ hasText: 'Vela' }).getByRole('button', { name: '抢购' }).click();
+    const card = page.locator('page-brand app-prod-card').filter({ has: page.locator('.prod-name', { hasText: 'Vela 羊毛大衣' }) });
+    await expect(card.locator('.shared-mark')).toHaveCount(0);
+    await card.getByRole('button', { name: '转发' }).click();
+    await expect(toastWith(page, '转发成功！')).toBeVisible();
+    await expect(card.locator('.shared-mark')).toHaveText('已播货');
+    const form = forms[0]!;
+    expect([...form.keys()]).toEqual([
+      'token',
+      'share_shelf_id',
+      'share_prod_id',
+      'share_text_image_id',
+      'share_mono_graph_id',
+      'attachs',
+      'price_change',
+      'watermark',
+    ]);
+    expect([form.get('share_shelf_id'), form.get('attachs'), form.get('price_change')]).toEqual(['1002', 'p1001,p1002,p1003', '8']);
+    // agency price 109 yuan + fee 5 yuan + mark-up 8 yuan
+    const text = /text_([^,]+),/.exec(form.get('watermark')!)![1]!;
+    expect(Buffer.from(text, 'base64url').toString('utf8')).toBe('活动价 ￥122');
+    expect(callsOf(await calls(), 'clipboard.write').at(-1)?.args[0]).toBe('Vela 羊毛大衣 活动价¥117.00，限时抢购。');
+    // three pictures and the description picture
+    expect(await lastShared(calls)).toHaveLength(4);
   });
 });

@@ -1,18 +1,11 @@
 import type { Page, Request } from '@playwright/test';
+import { watchApi } from './api-watch';
 import { expect, pressBack, test } from './fixtures';
 
 // The home tab: live and coming sales, their countdowns and the brand menu.
 
 const AGENT = '13800000001';
 
-/** The form bodies the app posts to one API path. */
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/' + path) seen.push(req);
-  });
-  return seen;
-}
 const bodies = (requests: Request[]) => requests.map((r) => r.postData());
 
 const home = (page: Page) => page.locator('page-home');

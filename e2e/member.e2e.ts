@@ -110,8 +110,7 @@ test.describe('member tab', () => {
     await expect(mine(page).locator('.wechat-prompt')).toBeVisible();
   });
 
-  // The tab frame does not yet tell its root page that its tab was selected again.
-  test.fixme('selecting the tab again reloads the account', async ({ page, openAs }) => {
+  test('selecting the tab again reloads the account', async ({ page, openAs }) => {
     await openAs(AGENT);
     const views = watchApi(page, 'api/account/view');
     const infos = watchApi(page, 'api/account/info');
@@ -139,6 +138,10 @@ test.describe('member tab links', () => {
   for (const [control, selector, title] of [
     ['.address-row', 'page-address-mag', '管理收货地址'],
     ['.grid-entry:has-text("优惠券")', 'page-coupon', '优惠券'],
+    ['.sign-in-btn', 'page-sign-in', '签到'],
+    ['.grid-entry:has-text("联系我们")', 'page-contact-us', '联系我们'],
+    ['.grid-entry:has-text("常见问题")', 'page-mine-faq', 'FAQ'],
+    ['.grid-entry:has-text("意见反馈")', 'page-mine-advice', '意见反馈'],
   ] as const) {
     test(`${control} opens ${selector} on the tab's stack; back returns`, async ({ page, openAs }) => {
       await openAs(AGENT);
@@ -151,17 +154,20 @@ test.describe('member tab links', () => {
     });
   }
 
-  test('controls whose pages are not built yet do nothing and log nothing', async ({ page, openAs }) => {
-    await openAs(AGENT);
-    await openMine(page);
-    await mine(page).locator('.sign-in-btn').click();
-    await mine(page).locator('.orders-all').click();
-    for (const label of ['待支付', '拣货中', '已发货', '已取消']) await mine(page).locator('.shortcut', { hasText: label }).click();
-    for (const label of ['联系我们', '常见问题', '意见反馈']) await mine(page).locator('.grid-entry', { hasText: label }).click();
-    await page.waitForTimeout(300);
-    await expect(mine(page)).toBeVisible();
-    await expect(page.locator('page-tabs ion-tab-bar.tabbar')).toBeVisible();
-  });
+  for (const [control, selected] of [
+    ['.orders-all', '全部'],
+    ['.shortcut:has-text("待支付")', '待支付'],
+    ['.shortcut:has-text("拣货中")', '拣货中'],
+    ['.shortcut:has-text("已发货")', '已发货'],
+    ['.shortcut:has-text("已取消")', '已取消'],
+  ] as const) {
+    test(`${control} opens the orders on the ${selected} tab`, async ({ page, openAs }) => {
+      await openAs(AGENT);
+      await openMine(page);
+      await mine(page).locator(control).click();
+      await expect(page.locator('page-order-list .order-tab-selected')).toHaveText(selected);
+    });
+  }
 });
 
 test.describe('account settings', () => {
@@ -459,6 +465,23 @@ test.describe('paid bills', () => {
     await expect(detail(page)).not.toContainText('备注');
     await expect(detail(page).locator('app-list-no-data, app-list-end')).toHaveCount(0);
     await shot(page, '/tmp/h8-bill-detail.png');
+  });
+
+  test('an order opens from its header or a line; the bottom line does nothing', async ({ page, openAs }) => {
+    await openAs(AGENT);
+    await openBills(page);
+    await cards(page).first().click();
+    const first = detail(page).locator('.order-card').first();
+    await first.locator('.order-foot').click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('page-order-detail')).toHaveCount(0);
+    for (const part of ['.order-head', '.order-line']) {
+      await first.locator(part).first().click();
+      await expect(page.locator('page-order-detail ion-title')).toHaveText('订单详情');
+      await page.locator('page-order-detail ion-back-button').click();
+      await expect(page.locator('page-order-detail')).toHaveCount(0);
+    }
+    await expect(detail(page)).toBeVisible();
   });
 
   test('an unknown status reads "未知状态" and the card still shows', async ({ page, openAs, demo }) => {

@@ -1,17 +1,11 @@
 import type { Page, Request } from '@playwright/test';
+import { watchApi } from './api-watch';
 import { expect, test } from './fixtures';
 
 // Product search from the home header and from a shelf, with the search history.
 
 const AGENT = '13800000001';
 
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/' + path) seen.push(req);
-  });
-  return seen;
-}
 /** The form bodies without the token, in order. */
 const sent = (requests: Request[]) => requests.map((r) => (r.postData() ?? '').replace(/^token=[0-9a-f]+&?/, ''));
 

@@ -1,4 +1,4 @@
-// Start-up bench: the release build of the app (www/) against the floor app (www-floor/, one Ionic page with a
+// Start-up bench (then the order-list and cart scroll measures of scripts/bench-orders.ts and bench-cart.ts): the release build of the app (www/) against the floor app (www-floor/, one Ionic page with a
 // header and a button), both served by one static server and started in turns in one chromium, a fresh context per
 // run. Marks are taken in the page by an init script; nothing is evaluated in the page before them.
 // Env: BENCH_PAIRS (counted pairs per CPU rate, default 9), BENCH_RATES (default "4,1").
@@ -9,6 +9,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/chromium';
+import { cartBench } from './bench-cart';
+import { orderListScroll, type FrameTimes } from './bench-orders';
 
 const APP_DIR = 'www';
 const FLOOR_DIR = 'www-floor';
@@ -18,6 +20,7 @@ const WELCOME_WAIT_MS = 1000;
 const PAIRS = Number(process.env['BENCH_PAIRS'] ?? 9);
 const RATES = (process.env['BENCH_RATES'] ?? '4,1').split(',').map(Number);
 const RUN_TIMEOUT_MS = 30_000;
+const SCROLL_RUNS = 3;
 
 // ------------------------------------------------------------------ initial JavaScript
 
@@ -242,6 +245,29 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+  }
+
+  const scrolls: FrameTimes[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    const run = await orderListScroll();
+    if (run) scrolls.push(run);
+  }
+  console.log('\n| order list scroll, 200 cards, 4x CPU slowdown | median of 3 | runs (p95) |');
+  console.log('|---|---|---|');
+  if (scrolls.length === 0) console.log('| frame time p95 | no e2e build (www-e2e) | |');
+  else {
+    const p95s = scrolls.map((r) => r.p95);
+    console.log(`| frame time p95 (target under 16 ms) | ${median(p95s).toFixed(1)} ms | ${p95s.map((x) => x.toFixed(1)).join(', ')} |`);
+    console.log(`| frame time median | ${median(scrolls.map((r) => r.p50)).toFixed(1)} ms | ${scrolls[0]!.frames} frames a run |`);
+  }
+
+  const cart = await cartBench();
+  console.log('\n| cart of 200 rows in 20 brands, 4x CPU slowdown (e2e build) | value |');
+  console.log('|---|---|');
+  if (!cart) console.log('| (no www-e2e build) | |');
+  else {
+    console.log(`| tap on "全选" to the painted total | ${cart.tickAll.toFixed(0)} ms |`);
+    console.log(`| scroll frame time p50 / p95 / max (${cart.frames} frames) | ${cart.p50.toFixed(1)} / ${cart.p95.toFixed(1)} / ${cart.max.toFixed(1)} ms |`);
   }
 }
 

@@ -1,5 +1,5 @@
-// npm test: lint, type checks, unit tests, demo server tests, the release build
-// and the browser tests; ends with one line "N passed, N failed[, N skipped]".
+// npm test: lint, type checks, unit tests, demo server tests, the release build (with its
+// checks and the phone shells' cap sync) and the browser tests; ends with one line "N passed, N failed[, N skipped]".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureNodeModules } from './ensure.mjs';
@@ -89,6 +89,15 @@ if (existsSync(`${root}demo-server`)) {
 
 if (step('Release build (size budgets)', ...ng('build', '--configuration', 'production'))) {
   step('Release build: no test hook, no demo server address, page policy', process.execPath, ['--import', 'tsx', `${root}scripts/release-check.ts`]);
+  // the committed phone shells must be what `cap sync` makes of capacitor.config.ts and the installed plugins
+  if (step('Phone shells: cap sync', process.execPath, [`${root}scripts/cap.mjs`, 'sync'])) {
+    const changed = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
+    console.log('\n=== Phone shells: committed projects in step');
+    if (changed.status !== 0 || changed.stdout.trim() !== '') {
+      console.log(`cap sync changed the committed shells; run \`npm run cap -- sync\` and commit:\n${changed.stdout}${changed.stderr}`);
+      problems.push('Phone shells out of date');
+    }
+  }
 }
 if (step('Browser test build', ...ng('build', '--configuration', 'e2e'))) {
   step('Browser tests', bin('playwright'), ['test'], 20 * MINUTE);

@@ -9,8 +9,12 @@ function attachmentId(name: string): string {
 
 export function registerImageRoutes(ctx: ServerContext): void {
   ctx.app.get('/img/:name', async (request, reply) => {
-    const id = attachmentId((request.params as { name: string }).name);
-    const attachment = ctx.store.attachments.get(id) ?? ctx.store.forwarding.pictures.get(id);
+    const name = (request.params as { name: string }).name;
+    const id = attachmentId(name);
+    const found = ctx.store.attachments.get(id) ?? ctx.store.forwarding.pictures.get(id);
+    // a video's "_video" variant is its cover picture
+    const cover = found?.cover && /_video(\.[A-Za-z0-9]+)?$/.test(name) ? ctx.store.attachments.get(found.cover) : undefined;
+    const attachment = cover ?? found;
     if (!attachment) return notFound(reply);
     // Thumbnails, video covers and resized copies are the same bytes here.
     return reply.type(attachment.contentType).header('Content-Length', attachment.bytes.length).send(attachment.bytes);

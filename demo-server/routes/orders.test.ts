@@ -221,3 +221,16 @@ test('a new order is unpaid, gets fresh ids and leads the list', () => {
     [order.id],
   );
 });
+
+test("test-only: an agent's order list filled to a length", async () => {
+  const app = quietServer();
+  const call = await agent(app);
+  const state = (body: unknown) => app.inject({ method: 'POST', url: '/__test/state', payload: JSON.stringify(body) });
+  assert.equal((await state({ orders: { '13800000001': 200 } })).statusCode, 200);
+  const last = (await call('api/order/list', { pageNumber: '20', pageSize: '10', orderStatus: '0' })).data as { totalRow: number; list: Row[] };
+  assert.equal(last.totalRow, 200);
+  assert.equal(last.list.length, 10);
+  assert.ok(last.list.every((o) => o.detail.length === 2 && o.order_status === 5));
+  assert.equal((await state({ orders: { '13900000000': 10 } })).statusCode, 400);
+  assert.equal((await state({ orders: { '13800000001': -1 } })).statusCode, 400);
+});

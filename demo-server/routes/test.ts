@@ -46,6 +46,29 @@ function applyState(store: Store, body: Record<string, unknown>): string | undef
           if (!store.products.setTarget(Number(id), ms)) return `no activity ${id}`;
         }
         break;
+      case 'cartRows':
+        if (!isObject(value)) return 'cartRows must be an object of mobile → number of rows';
+        for (const [mobile, count] of Object.entries(value)) {
+          const member = store.memberByMobile(mobile);
+          if (!member || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000)
+            return `cartRows["${mobile}"] must be a seeded mobile and 0 to 1000`;
+          store.cart.fill(store.products, member.member_id, count);
+        }
+        break;
+      case 'orders':
+        if (!isObject(value)) return 'orders must be an object of mobile → number of orders';
+        for (const [mobile, count] of Object.entries(value)) {
+          const member = store.memberByMobile(mobile);
+          if (!member) return `no agent ${mobile}`;
+          if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000)
+            return `orders["${mobile}"] must be a whole number up to 1000`;
+          store.orders.fill(member.member_id, count);
+        }
+        break;
+      case 'expireCartRow':
+        if (typeof value !== 'number') return 'expireCartRow must be a cart row id';
+        if (!store.cart.expireNow(store.products, value)) return `no cart row ${value}`;
+        break;
       default:
         return `unknown key ${key}`;
     }
@@ -89,7 +112,13 @@ export function registerTestRoutes(ctx: ServerContext): void {
       return bad(reply, 'body must be JSON');
     }
     if (!isObject(body)) return bad(reply, 'body must be a JSON object');
-    const problem = applyState(store, body);
+    // "today" fixes the sign-in calendar's date (and rebuilds its seed around it); null gives the real date back
+    const { today, ...rest } = body;
+    if (today !== undefined) {
+      if (today !== null && (typeof today !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(today))) return bad(reply, 'today must be "YYYY-MM-DD" or null');
+      store.signins.reset(today ?? undefined);
+    }
+    const problem = applyState(store, rest);
     if (problem) return bad(reply, problem);
     return store.overrides;
   });

@@ -226,6 +226,54 @@ export class OrderState {
     return pieces;
   }
 
+  /**
+   * Adds older completed orders of two lines each until the member has `count` (test-only: long lists).
+   * Answers how many the member has afterwards.
+   */
+  fill(memberId: number, count: number): number {
+    const own = this.orders.filter((o) => o.member_id === memberId);
+    let oldest = Math.min(this.startedAt, ...own.map((o) => o.orderTime));
+    let lineId = Math.max(7000, ...this.orders.flatMap((o) => o.lines.map((l) => l.id)));
+    let id = Math.max(5000, ...this.orders.map((o) => o.id));
+    const activity: LineActivity = { id: 'act-filled', express_rule_amount: 3, express_fee: 800 };
+    for (let n = own.length; n < count; n++) {
+      oldest -= 60 * 60_000;
+      id++;
+      const lines: OrderLineRecord[] = [SHIRT, DRESS].map((p, i) => ({
+        id: ++lineId,
+        imgAttachId: p.img,
+        prod_name: p.name,
+        prod_measure: p.measure,
+        originalPrice: 12900,
+        salePrice: 5900 + i * 1000,
+        quantity: 1 + i,
+        refund_apply_num: 0,
+        description: i === 0 ? SHORT_REMARK : '',
+        activity: { ...activity },
+      }));
+      this.orders.push({
+        id,
+        member_id: memberId,
+        order_no: orderNo(id, oldest),
+        order_status: 5,
+        brandNames: '森屿女装',
+        orderAmount: lines.reduce((sum, l) => sum + l.salePrice * l.quantity, 0),
+        expressFee: 0,
+        couponAmount: 0,
+        coupon_ids: [],
+        orderTime: oldest,
+        buyer_desc: '',
+        cancel_reason: '',
+        pay_notify_flg: 'Y',
+        address: { ...ADDRESS },
+        lines,
+        refunds: [],
+        callbacks: [],
+      });
+    }
+    return Math.max(count, own.length);
+  }
+
   /** The payment provider's notice: the order is paid. */
   notifyPaid(order: OrderRecord): void {
     order.order_status = 2;

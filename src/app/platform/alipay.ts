@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { cordovaGlobal, cordovaReady } from './cordova-plugins';
 import { byRuntime } from './native';
 import { recordCall, sdkAnswer, sdkFlag } from './stand-in';
 
@@ -18,18 +18,35 @@ export abstract class AlipayCap {
   abstract pay(orderText: string): Promise<AlipayResult>;
 }
 
-// Our own bridge to the Alipay SDK of the native shells.
-interface AlipayPlugin {
-  pay(options: { orderInfo: string }): Promise<AlipayResult>;
+/** The Alipay Cordova plugin: the success callback gets "9000" results, the error callback the others. */
+export interface AlipayPlugin {
+  payment(orderText: string, onSuccess: (result: unknown) => void, onError: (error: unknown) => void): void;
 }
-const Alipay = registerPlugin<AlipayPlugin>('Alipay');
+
+const isResult = (value: unknown): value is AlipayResult => typeof value === 'object' && value !== null && 'resultStatus' in value;
 
 export class CapacitorAlipay extends AlipayCap {
-  present(): boolean {
-    return Capacitor.isPluginAvailable('Alipay');
+  constructor(
+    private readonly plugin: () => AlipayPlugin | undefined = () => cordovaGlobal<AlipayPlugin>('cordova.plugins.alipay'),
+    private readonly ready: () => Promise<void> = cordovaReady,
+  ) {
+    super();
   }
-  pay(orderText: string): Promise<AlipayResult> {
-    return Alipay.pay({ orderInfo: orderText });
+  present(): boolean {
+    return this.plugin() !== undefined;
+  }
+  async pay(orderText: string): Promise<AlipayResult> {
+    await this.ready();
+    const plugin = this.plugin();
+    if (!plugin) throw new Error('no Alipay SDK');
+    return new Promise<AlipayResult>((resolve, reject) =>
+      plugin.payment(
+        orderText,
+        (result) => resolve(result as AlipayResult),
+        // a cancelled or failed payment is a result record too: the caller reads its status
+        (error) => (isResult(error) ? resolve(error) : reject(error)),
+      ),
+    );
   }
 }
 

@@ -8,6 +8,7 @@ import { provideClipboard } from './clipboard';
 import { provideDevice } from './device';
 import { provideFiles } from './provide-files';
 import { provideImagePicker } from './image-picker';
+import { provideKeyboard } from './keyboard';
 import { provideNetwork } from './network';
 import { providePermissions } from './permissions';
 import { providePush } from './push';
@@ -16,6 +17,7 @@ import { provideSplash } from './splash';
 import { provideStatusBar } from './status-bar';
 import { provideStore } from './store';
 import { provideTextZoom } from './text-zoom';
+import { provideVideo } from './video';
 import { provideWechat } from './wechat';
 
 /** Every native capability, each with its implementation for this runtime. */
@@ -28,6 +30,8 @@ export function providePlatform(): Provider[] {
     provideTextZoom,
     providePermissions,
     provideNetwork,
+    provideKeyboard,
+    provideVideo,
     provideStore,
     providePush,
     provideWechat,

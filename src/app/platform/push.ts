@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { cordovaGlobal, cordovaReady } from './cordova-plugins';
 import { byRuntime } from './native';
 import { recordCall, sdkAnswer } from './stand-in';
 
@@ -11,23 +11,56 @@ export abstract class PushCap {
   abstract registrationId(): Promise<string>;
 }
 
-// Our own bridge to the push SDK of the native shells.
-interface JPushPlugin {
-  init(options: { debug: boolean }): Promise<void>;
-  setBadge(options: { badge: number }): Promise<void>;
-  getRegistrationId(): Promise<{ registrationId: string }>;
+/** The push service's Cordova plugin (`window.JPush`); it fires the notification events on `document` itself. */
+export interface JPushPlugin {
+  init(): void;
+  setDebugMode(on: boolean): void;
+  getRegistrationID(onId: (id: unknown) => void): void;
+  /** The badge the push server keeps (iOS). */
+  setBadge(count: number): void;
+  /** The number on the app icon (iOS). */
+  setApplicationIconBadgeNumber(count: number): void;
 }
-const JPush = registerPlugin<JPushPlugin>('JPush');
+
+/** How long the registration id may take before the question counts as failed. */
+export const REGISTRATION_WAIT_MS = 10_000;
 
 export class CapacitorPush extends PushCap {
-  start(debug: boolean): Promise<void> {
-    return JPush.init({ debug });
+  constructor(
+    private readonly plugin: () => JPushPlugin | undefined = () => cordovaGlobal<JPushPlugin>('JPush'),
+    private readonly ready: () => Promise<void> = cordovaReady,
+  ) {
+    super();
   }
-  setBadge(count: number): Promise<void> {
-    return JPush.setBadge({ badge: count });
+  private async jpush(): Promise<JPushPlugin> {
+    await this.ready();
+    const plugin = this.plugin();
+    if (!plugin) throw new Error('no push service');
+    return plugin;
+  }
+  async start(debug: boolean): Promise<void> {
+    const jpush = await this.jpush();
+    jpush.init();
+    jpush.setDebugMode(debug);
+  }
+  async setBadge(count: number): Promise<void> {
+    const jpush = await this.jpush();
+    jpush.setBadge(count);
+    jpush.setApplicationIconBadgeNumber(count);
   }
   async registrationId(): Promise<string> {
-    return (await JPush.getRegistrationId()).registrationId;
+    const jpush = await this.jpush();
+    // the plugin reports no failure of this call: a silent one must not hang the login
+    const id = await new Promise<unknown>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no answer from the push service')), REGISTRATION_WAIT_MS);
+      jpush.getRegistrationID((value) => {
+        clearTimeout(timer);
+        resolve(value);
+      });
+    });
+    // the service answers "" until it has registered
+    if (typeof id !== 'string' || id === '') throw new Error('no registration id yet');
+    return id;
   }
 }
 

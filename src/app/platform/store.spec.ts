@@ -1,4 +1,4 @@
-import { BROWSER_KEY_PREFIX, BrowserStore, CapacitorStore, PreferencesApi } from './store';
+import { BROWSER_KEY_PREFIX, BrowserStore, CapacitorStore, INSTALLED_KEY, PreferencesApi } from './store';
 import { SecretStore } from './secure-store';
 
 class MapSecrets extends SecretStore {
@@ -14,8 +14,9 @@ class MapSecrets extends SecretStore {
   }
 }
 
-function mapPrefs(): PreferencesApi & { texts: Map<string, string> } {
-  const texts = new Map<string, string>();
+/** Preferences of an installation that has started before, unless `fresh`. */
+function mapPrefs(fresh = false): PreferencesApi & { texts: Map<string, string> } {
+  const texts = new Map<string, string>(fresh ? [] : [[INSTALLED_KEY, 'true']]);
   return {
     texts,
     get: async ({ key }) => ({ value: texts.get(key) ?? null }),
@@ -33,7 +34,7 @@ describe('CapacitorStore', () => {
     await store.set('member_id', 1001);
     await store.set('user_mobile', '13800000001');
     expect([...secrets.texts.keys()]).toEqual(['token']);
-    expect([...prefs.texts.keys()]).toEqual(['member_id', 'user_mobile']);
+    expect([...prefs.texts.keys()]).toEqual([INSTALLED_KEY, 'member_id', 'user_mobile']);
     expect(await store.get('token')).toBe('abc');
   });
 
@@ -71,6 +72,47 @@ describe('CapacitorStore', () => {
     secrets.get = () => Promise.reject(new Error('keychain locked'));
     await expect(new CapacitorStore(secrets, mapPrefs()).get('token')).rejects.toThrow('keychain locked');
   });
+
+  describe('on the first run of an installation', () => {
+    it('clears a token the keychain kept from a removed installation, once', async () => {
+      const secrets = new MapSecrets();
+      secrets.texts.set('token', JSON.stringify('old'));
+      const prefs = mapPrefs(true);
+      const store = new CapacitorStore(secrets, prefs);
+      expect(await store.get('token')).toBeNull();
+      expect(prefs.texts.get(INSTALLED_KEY)).toBe('true');
+      await store.set('token', 'new');
+      // the next start of the same installation keeps it
+      expect(await new CapacitorStore(secrets, prefs).get('token')).toBe('new');
+    });
+
+    it('keeps the token of an installation that has started before', async () => {
+      const secrets = new MapSecrets();
+      secrets.texts.set('token', JSON.stringify('kept'));
+      expect(await new CapacitorStore(secrets, mapPrefs()).get('token')).toBe('kept');
+    });
+
+    it('fails the token read when the clearing fails, and tries again on the next read', async () => {
+      const secrets = new MapSecrets();
+      secrets.texts.set('token', JSON.stringify('old'));
+      const remove = vi.spyOn(secrets, 'remove').mockRejectedValueOnce(new Error('keychain locked'));
+      const prefs = mapPrefs(true);
+      const store = new CapacitorStore(secrets, prefs);
+      await expect(store.get('token')).rejects.toThrow('keychain locked');
+      expect(prefs.texts.has(INSTALLED_KEY)).toBe(false);
+      expect(await store.get('token')).toBeNull();
+      expect(remove).toHaveBeenCalledTimes(2);
+    });
+
+    it('reads other keys without touching the keychain', async () => {
+      const secrets = new MapSecrets();
+      const remove = vi.spyOn(secrets, 'remove');
+      const prefs = mapPrefs(true);
+      prefs.texts.set('member_id', '1001');
+      expect(await new CapacitorStore(secrets, prefs).get('member_id')).toBe(1001);
+      expect(remove).not.toHaveBeenCalled();
+    });
+  });
 });
 
 describe('removing a key', () => {
@@ -84,7 +126,7 @@ describe('removing a key', () => {
     await store.set('user_mobile', '13800000001');
     await store.remove('token');
     await store.remove('never_written');
-    expect([[...secrets.texts.keys()], [...prefs.texts.keys()]]).toEqual([[], ['user_mobile']]);
+    expect([[...secrets.texts.keys()], [...prefs.texts.keys()]]).toEqual([[], [INSTALLED_KEY, 'user_mobile']]);
     expect(await store.get('token')).toBeNull();
     await store.remove('user_mobile');
     expect(await store.get('user_mobile')).toBeNull();

@@ -29,8 +29,18 @@ const encode = (value: StoredValue | undefined) => JSON.stringify(value ?? null)
 /** The part of the Preferences plugin the store uses. */
 export type PreferencesApi = Pick<typeof Preferences, 'get' | 'set' | 'remove'>;
 
-/** Phones: Preferences, except the secret keys ("token"), which go to the secure storage. */
+/** Preferences key telling that this installation has started before. */
+export const INSTALLED_KEY = 'app_installed';
+
+/**
+ * Phones: Preferences, except the secret keys ("token"), which go to the secure storage.
+ * iOS keeps keychain items when the app is removed, while Preferences go with it: on the
+ * first run of an installation (no `INSTALLED_KEY` yet) the secret keys are cleared first,
+ * so that a reinstalled app does not log in with the old token.
+ */
 export class CapacitorStore extends KeyValueStore {
+  private cleared?: Promise<void>;
+
   constructor(
     private readonly secrets: SecretStore = new CapacitorSecretStore(),
     private readonly prefs: PreferencesApi = Preferences,
@@ -38,16 +48,39 @@ export class CapacitorStore extends KeyValueStore {
     super();
   }
   async get<T extends StoredValue>(key: string): Promise<T | null> {
-    if (SECRET_KEYS.has(key)) return decode<T>(await this.secrets.get(key));
+    if (SECRET_KEYS.has(key)) {
+      await this.firstRunCleared();
+      return decode<T>(await this.secrets.get(key));
+    }
     return decode<T>((await this.prefs.get({ key })).value);
   }
   async set(key: string, value: StoredValue | undefined): Promise<void> {
-    if (SECRET_KEYS.has(key)) await this.secrets.set(key, encode(value));
-    else await this.prefs.set({ key, value: encode(value) });
+    if (SECRET_KEYS.has(key)) {
+      await this.firstRunCleared();
+      await this.secrets.set(key, encode(value));
+    } else {
+      await this.prefs.set({ key, value: encode(value) });
+    }
   }
+
   async remove(key: string): Promise<void> {
     if (SECRET_KEYS.has(key)) await this.secrets.remove(key);
     else await this.prefs.remove({ key });
+  }
+
+  /** Once per start; a failure fails the secret read or write and is tried again on the next one. */
+  private firstRunCleared(): Promise<void> {
+    this.cleared ??= this.clearLeftSecrets().catch((err: unknown) => {
+      this.cleared = undefined;
+      throw err;
+    });
+    return this.cleared;
+  }
+
+  private async clearLeftSecrets(): Promise<void> {
+    if ((await this.prefs.get({ key: INSTALLED_KEY })).value !== null) return;
+    for (const key of SECRET_KEYS) await this.secrets.remove(key);
+    await this.prefs.set({ key: INSTALLED_KEY, value: encode(true) });
   }
 }
 

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorWechat as WechatSdk, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { byRuntime } from './native';
 import { recordCall, sdkAnswer, sdkFlag } from './stand-in';
 
@@ -21,27 +22,66 @@ export abstract class WechatCap {
   abstract present(): boolean;
 }
 
-// Our own bridge to the WeChat SDK of the native shells.
-interface WechatPlugin {
-  isInstalled(): Promise<{ installed: boolean }>;
-  auth(options: { scope: string; state: string }): Promise<WechatAuthAnswer>;
-  sendPaymentRequest(options: { request: Record<string, unknown> }): Promise<void>;
+/** The part of the WeChat plugin the app uses. */
+export type WechatPlugin = Pick<CapacitorWechatPlugin, 'isInstalled' | 'auth' | 'sendPaymentRequest'>;
+
+/** Name under which the plugin registers in the native shells. */
+const WECHAT_PLUGIN = 'CapacitorWechat';
+
+// The SDK's own refusal codes; the plugin reports them as its error code (Android) or its text (iOS).
+const REFUSALS: ReadonlyArray<[code: number, iosText: RegExp]> = [
+  [-2, /^User cancelled/i],
+  [-4, /^Authorization denied/i],
+];
+
+/** The SDK's error code behind a rejected authorisation, when the rejection carries one. */
+export function wechatErrCode(error: unknown): number | undefined {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && /^-?\d+$/.test(code)) return Number(code);
+  const text = typeof message === 'string' ? message : '';
+  const refusal = REFUSALS.find(([, pattern]) => pattern.test(text));
+  if (refusal) return refusal[0];
+  const other = /^WeChat returned error code (-?\d+)/.exec(text);
+  return other ? Number(other[1]) : undefined;
 }
-const Wechat = registerPlugin<WechatPlugin>('Wechat');
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export class CapacitorWechat extends WechatCap {
-  async isInstalled(): Promise<boolean> {
-    return (await Wechat.isInstalled()).installed;
+  constructor(
+    private readonly plugin: WechatPlugin = WechatSdk,
+    private readonly available: () => boolean = () => Capacitor.isPluginAvailable(WECHAT_PLUGIN),
+  ) {
+    super();
   }
-  auth(scope: string, state: string): Promise<WechatAuthAnswer> {
-    return Wechat.auth({ scope, state });
+  async isInstalled(): Promise<boolean> {
+    return (await this.plugin.isInstalled()).installed;
+  }
+  async auth(scope: string, state: string): Promise<WechatAuthAnswer> {
+    try {
+      const answer = await this.plugin.auth({ scope, state });
+      return { ErrCode: 0, code: answer.code, state: answer.state ?? state };
+    } catch (error) {
+      // a refusal or a cancel is an answer of the SDK; anything else is its failure
+      const ErrCode = wechatErrCode(error);
+      if (ErrCode === undefined) throw error;
+      return { ErrCode };
+    }
   }
   pay(request: Record<string, unknown>): Promise<void> {
-    return Wechat.sendPaymentRequest({ request });
+    // the server's request carries WeChat's own field names
+    return this.plugin.sendPaymentRequest({
+      partnerId: text(request['partnerid']),
+      prepayId: text(request['prepayid']),
+      nonceStr: text(request['noncestr']),
+      timeStamp: text(request['timestamp']),
+      package: text(request['package']),
+      sign: text(request['sign']),
+    });
   }
   present(): boolean {
     // a shell built without the plugin must fail with "no wechat", not with "not implemented"
-    return Capacitor.isPluginAvailable('Wechat');
+    return this.available();
   }
 }
 

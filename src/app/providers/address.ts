@@ -1,3 +1,6 @@
+import { Api } from './api';
+import type { HttpService } from './http.service';
+import type { PopupService } from './popup.service';
 import { isBlank } from './utils';
 
 /** "Y" for the agent's default address, "N" for the others; the server keeps the flags. */
@@ -123,4 +126,23 @@ export function checkAddress(addr: { consignee?: unknown; contact?: unknown; add
 /** Present and not the empty text (blanks count as present): what enables a save button. */
 export function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && String(value) !== '';
+}
+
+/**
+ * The agent's addresses (`ACT_DELVR_ADDR_LIST`) under the overlay: the rows in server order, [] for a blank
+ * `data`; undefined, after the error handler, when the reply is not "ok" (the shown list then stays).
+ */
+export async function loadAddressList(
+  httpser: Pick<HttpService, 'post' | 'handleHttpResError'>,
+  popser: Pick<PopupService, 'loading'>,
+  token: string | null,
+): Promise<DelvrAddr[] | undefined> {
+  popser.loading('open');
+  const res = await httpser.post<DelvrAddr[]>(Api.ACT_DELVR_ADDR_LIST, { token });
+  popser.loading('hide');
+  if (res.state !== 'ok') {
+    httpser.handleHttpResError(res, '');
+    return undefined;
+  }
+  return Array.isArray(res.data) ? res.data : [];
 }

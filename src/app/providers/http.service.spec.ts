@@ -325,3 +325,35 @@ describe('HttpService.handleHttpResError', () => {
     expect(reported).not.toHaveBeenCalled();
   });
 });
+
+// On phones, Capacitor's native HTTP layer replaces fetch: it answers with a Response it builds
+// from the native reply (a JSON body re-serialised, no status text, a null body for 204) and
+// rejects with the plugin's error object, which is no Error instance.
+describe('HttpService on the native HTTP layer', () => {
+  const nativeReply = (data: unknown, status = 200, contentType = 'application/json'): (() => Promise<Response>) => {
+    const json = contentType.startsWith('application/json');
+    const body = status === 204 ? null : json ? JSON.stringify(data) : (data as string);
+    return () => Promise.resolve(new Response(body, { status, headers: { 'Content-Type': contentType } }));
+  };
+
+  it.each<[string, () => Promise<Response>, HttpRes | object]>([
+    ['an envelope', nativeReply({ state: 'ok', data: { id: 1 } }), { state: 'ok', data: { id: 1 } }],
+    ['a refusal', nativeReply({ state: 'fail', msg: '验证码错误' }), { state: 'fail', msg: '验证码错误' }],
+    ['a JSON null', nativeReply(null), {}],
+    ['HTML under a text type', nativeReply('<html>502</html>', 200, 'text/html'), { state: 'no_network', msg: expect.any(String) }],
+    ['an error status without status text', nativeReply({ error: 'boom' }, 500), { state: 'server_err', msg: '500 -  boom' }],
+    ['204', nativeReply(undefined, 204), { state: 'no_network', msg: expect.any(String) }],
+    [
+      'a rejected request (no connection)',
+      () => Promise.reject({ message: 'The Internet connection appears to be offline.', code: 'NSURLErrorDomain' }),
+      { state: 'no_network', msg: 'The Internet connection appears to be offline.' },
+    ],
+    ['a rejection without a message', () => Promise.reject({ code: 'TIMEOUT' }), { state: 'no_network', msg: '[object Object]' }],
+  ])('reads %s', async (_, answer, expected) => {
+    const { http, fetchMock, popser } = setup();
+    fetchMock.mockImplementation(answer);
+    expect(await http.post(Api.SYS_APP_VERSION, { app_type: '2' })).toEqual(expected);
+    expect(await http.get(Api.MST_SEARCH, { q: 'a' })).toEqual(expected);
+    expect(popser.events).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import type { HttpRes } from './http.service';
-import { Completable, LIST_COMPLETE_MS, ListPage } from './list-paging';
+import { Completable, ListPage, completeLater } from './list-paging';
 import { ListTexts } from './list-texts';
 
 /** Shelf and search pages: rows come 20 at a time, without a paging object; a shorter page is the last. */
@@ -93,8 +93,4 @@ export class ShelfPaging<D, T> implements ListPage {
     this.pageNo += 1;
     void this.load();
   }
-}
-
-function completeLater(target: Completable): void {
-  setTimeout(() => void target.complete(), LIST_COMPLETE_MS);
 }

@@ -27,3 +27,12 @@ export async function removePage(stack: NavStack, page: unknown): Promise<boolea
   await stack.removeIndex(index);
   return true;
 }
+
+/**
+ * After a success toast: closes `page` if the agent has not left it yet, and tells the page that opened it
+ * (captured before the request) while that is still on the stack.
+ */
+export async function closeAndTell<T>(stack: NavStack, page: unknown, opener: T | undefined, tell: (opener: T) => unknown): Promise<void> {
+  await removePage(stack, page);
+  if (opener !== undefined && (await isOnStack(stack, opener))) await tell(opener);
+}

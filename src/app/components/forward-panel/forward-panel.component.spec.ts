@@ -358,6 +358,18 @@ describe('ForwardPanelComponent', () => {
       expect(t.http.calls).toHaveLength(1);
     });
 
+    it('a shade tap during the swap to the picker closes for good', async () => {
+      const t = setup();
+      await t.panel.preShare();
+      await settle();
+      vi.advanceTimersByTime(200);
+      t.panel.openBrandPicker();
+      vi.advanceTimersByTime(100);
+      t.panel.closeShareShadow();
+      vi.advanceTimersByTime(1000);
+      expect([t.panel.sharePage.showFlg, t.panel.shareBrand.showFlg, t.panel.shareShadow.showFlg]).toEqual([false, false, false]);
+    });
+
     it('"确定" loads the marked sale and swaps back to the panel', async () => {
       const t = await openPicker();
       t.panel.pickBrack(2, '品牌2');

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, inject } from '@angular/core';
+import { Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -147,6 +147,7 @@ export class ForwardPanelComponent implements OnDestroy {
   private readonly nav = inject(NavService);
   private readonly iphoneX = isIphoneXShape(inject(Device));
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
 
   /** The live sales: the home tab's very list, which countdowns shorten in place. */
   @Input({ required: true }) brandMenuData: PanelActivity[] = [];
@@ -189,6 +190,7 @@ export class ForwardPanelComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.floatBtnEl = undefined;
     this.timers.forEach(clearTimeout);
     this.timers.clear();
     clearInterval(this.slideTimer);
@@ -201,9 +203,30 @@ export class ForwardPanelComponent implements OnDestroy {
    * bottom edge, and the page ends above the tab bar.
    */
   get floatBtnBottom(): number {
+    return this.floatPos.bottom - (this.dragInset ?? this.pageInset());
+  }
+
+  /** How far the page ends above the screen's bottom edge (the tab bar). */
+  private pageInset(): number {
     const page = this.host.nativeElement.closest('.ion-page') ?? this.host.nativeElement.parentElement;
-    const below = page ? Math.max(0, window.innerHeight - page.getBoundingClientRect().bottom) : 0;
-    return this.floatPos.bottom - below;
+    return page ? Math.max(0, window.innerHeight - page.getBoundingClientRect().bottom) : 0;
+  }
+
+  // The page's inset, measured once per drag.
+  private dragInset?: number;
+  private floatBtn?: HTMLElement;
+  private readonly moveListener = (ev: PointerEvent) => this.onPointerMove(ev);
+
+  /**
+   * Moves of a drag are followed outside change detection: the button's
+   * style is written directly, so a drag over a long list costs no checks.
+   */
+  @ViewChild('floatBtn')
+  set floatBtnEl(ref: ElementRef<HTMLElement> | undefined) {
+    this.floatBtn?.removeEventListener('pointermove', this.moveListener);
+    this.floatBtn = ref?.nativeElement;
+    const el = this.floatBtn;
+    if (el) this.zone.runOutsideAngular(() => el.addEventListener('pointermove', this.moveListener));
   }
 
   get floatBtnShown(): boolean {
@@ -273,10 +296,16 @@ export class ForwardPanelComponent implements OnDestroy {
     if (!start.panning) {
       if (Math.hypot(deltaX, deltaY) < DRAG_THRESHOLD_PX) return;
       start.panning = true;
-      this.panEvent({ phase: 'start', deltaX, deltaY });
+      this.dragInset = this.pageInset();
+      this.zone.run(() => this.panEvent({ phase: 'start', deltaX, deltaY }));
       return;
     }
     this.panEvent({ phase: 'move', deltaX, deltaY });
+    const el = this.floatBtn;
+    if (el) {
+      el.style.left = px(this.floatPos.left);
+      el.style.bottom = px(this.floatBtnBottom);
+    }
   }
 
   onPointerUp(ev: PointerEvent): void {
@@ -285,6 +314,7 @@ export class ForwardPanelComponent implements OnDestroy {
     this.pointerStart = undefined;
     if (!start.panning) return;
     this.dragged = true;
+    this.dragInset = undefined;
     this.panEvent({ phase: 'end', deltaX: ev.clientX - start.x, deltaY: ev.clientY - start.y });
   }
 
@@ -322,6 +352,9 @@ export class ForwardPanelComponent implements OnDestroy {
   }
 
   closeShareShadow(): void {
+    // a swap between panel and picker still under way must not show a sheet after the close
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
     const sheet: SheetState | undefined = this.sharePage.showFlg ? this.sharePage : this.shareBrand.showFlg ? this.shareBrand : undefined;
     fadeOut(this.shareShadow);
     if (sheet) slideDown(sheet);

@@ -16,16 +16,15 @@ import { AreaPickerComponent } from '../../components/area-picker/area-picker.co
 import { KeyValueStore } from '../../platform/store';
 import { AddressListHost, AreaData, DelvrAddr, buildAreaValue, checkAddress, emptyAreaData, isFilled, parseAreaValue } from '../../providers/address';
 import { Api } from '../../providers/api';
+import { saveAndClose } from '../../providers/form-save';
 import { FormFields, HttpService } from '../../providers/http.service';
+import { readStored } from '../../providers/login-data';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
-import { isOnStack, pageBelow, removePage } from '../../providers/stack-pages';
 import { isBlank } from '../../providers/utils';
 
 /** The record the form edits: a loaded address, or what is typed for a new one. */
 export type AddrForm = Partial<DelvrAddr> & { is_default?: boolean };
-
-export const SAVED_TOAST_MS = 1000;
 
 /** The fields of a save, in the order sent. */
 export function saveFields(token: string | null, id: unknown, area: string, addr: AddrForm): FormFields {
@@ -82,7 +81,7 @@ export class AddressEditPage implements OnInit {
   token: string | null = null;
 
   async ngOnInit(): Promise<void> {
-    this.token = await this.store.get<string>('token');
+    this.token = (await readStored(this.store, 'token')) as string | null;
     this.areaColumns = emptyAreaData();
     await this.listAllData();
   }
@@ -116,32 +115,12 @@ export class AddressEditPage implements OnInit {
     this.defaultArea = buildAreaValue(res.data);
   }
 
-  async saveOrUpdate(): Promise<void> {
-    if (!this.saveBtnAvailable) return;
-    this.saveBtnAvailable = false;
-    const problem = checkAddress(this.addrEntity);
-    if (problem) {
-      this.popser.alert(problem);
-      this.saveBtnAvailable = true;
-      return;
-    }
-    // the page to reload, known while this form is surely on top
-    const opener = await pageBelow(this.navCtrl, this);
-    this.popser.loading('open');
-    const res = await this.httpser.post(Api.ACT_DELVR_ADDR_SAVE, saveFields(this.token, this.id, this.defaultArea, this.addrEntity));
-    this.popser.loading('hide');
-    if (res.state !== 'ok') {
-      this.httpser.handleHttpResError(res, '');
-      this.saveBtnAvailable = true;
-      return;
-    }
-    // the guard stays down until the form has closed
-    this.popser.toast('地址保存成功', 'top', '', SAVED_TOAST_MS, () => void this.closeAfterSave(opener));
-  }
-
-  /** Closes this form if the agent has not left it yet, and has the page that opened it reload. */
-  private async closeAfterSave(opener: unknown): Promise<void> {
-    await removePage(this.navCtrl, this);
-    if (opener && (await isOnStack(this.navCtrl, opener))) await (opener as AddressListHost).listAll?.();
+  saveOrUpdate(): Promise<void> {
+    return saveAndClose<AddressListHost>(this, {
+      check: () => checkAddress(this.addrEntity),
+      send: () => this.httpser.post(Api.ACT_DELVR_ADDR_SAVE, saveFields(this.token, this.id, this.defaultArea, this.addrEntity)),
+      saved: '地址保存成功',
+      tell: (opener) => opener.listAll?.(),
+    });
   }
 }

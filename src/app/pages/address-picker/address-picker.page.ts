@@ -8,10 +8,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddressCardComponent } from '../../components/address-card/address-card.component';
 import { LIST_VIEWS } from '../../components/list-views.component';
 import { KeyValueStore } from '../../platform/store';
-import { AddressListHost, AddressPickResult, DelvrAddr } from '../../providers/address';
+import { AddressListHost, AddressPickResult, DelvrAddr, loadAddressList } from '../../providers/address';
 import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { WHOLE_LIST } from '../../providers/list-paging';
+import { readStored } from '../../providers/login-data';
 import { NavService, pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
 
@@ -35,19 +36,12 @@ export class AddressPickerPage implements OnInit, AddressListHost {
   readonly listEnd = WHOLE_LIST;
 
   async ngOnInit(): Promise<void> {
-    this.token = await this.store.get<string>('token');
+    this.token = (await readStored(this.store, 'token')) as string | null;
     await this.listAll();
   }
 
   async listAll(): Promise<void> {
-    this.popser.loading('open');
-    const res = await this.httpser.post<DelvrAddr[]>(Api.ACT_DELVR_ADDR_LIST, { token: this.token });
-    this.popser.loading('hide');
-    if (res.state !== 'ok') {
-      this.httpser.handleHttpResError(res, '');
-      return;
-    }
-    this.addressList = Array.isArray(res.data) ? res.data : [];
+    this.addressList = (await loadAddressList(this.httpser, this.popser, this.token)) ?? this.addressList;
   }
 
   pickSingle(addr: DelvrAddr): void {

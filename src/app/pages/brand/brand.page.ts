@@ -15,15 +15,10 @@ import { LIST_VIEWS } from '../../components/list-views.component';
 import { ProdCardComponent } from '../../components/prod-card/prod-card.component';
 import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { ForwardingService } from '../../providers/forwarding';
-import { HttpService } from '../../providers/http.service';
 import { Completable } from '../../providers/list-paging';
-import { pageNav } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { ProdBuyFlow } from '../../providers/prod-buy';
-import { ActivityAndProds, BuyActivity, ProdShelf, activityOfDetails, pickSize, prepareProdRow } from '../../providers/products';
+import { ProdCardPage } from '../../providers/prod-card-page';
+import { ActivityAndProds, BuyActivity, ProdShelf, activityOfDetails, prepareProdRow } from '../../providers/products';
 import { ShelfPaging } from '../../providers/shelf-paging';
-import { Utils } from '../../providers/utils';
 
 export const FAVORITE_TOAST_MS = 1000;
 
@@ -34,24 +29,21 @@ export const FAVORITE_TOAST_MS = 1000;
   styleUrl: './brand.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, LIST_VIEWS, COMPONENTS, ProdCardComponent],
 })
-export class BrandPage implements OnInit {
+export class BrandPage extends ProdCardPage implements OnInit {
+  protected get cardRows(): ProdShelf[] {
+    return this.prodSaleData;
+  }
+
   /** The activity id. */
   @Input() id: number | string = '';
   /** The brand name: the title, before any reply too. */
   @Input() name = '';
 
-  readonly navCtrl = pageNav(this);
-  readonly httpser = inject(HttpService);
-  readonly popser = inject(PopupService);
-  readonly utils = inject(Utils);
   private readonly store = inject(KeyValueStore);
-  private readonly forwarding = inject(ForwardingService);
 
   readonly imageBase = settings.imageBase;
-  token: unknown = null;
   /** The activity of the latest reply. */
   brandData: Partial<BuyActivity> = {};
-  readonly buy = new ProdBuyFlow(this.navCtrl, () => this.token);
   readonly paging = new ShelfPaging<ActivityAndProds, ProdShelf>({
     load: (pageNo, pageSize) =>
       this.httpser.post<ActivityAndProds>(Api.BUY_ACTIVITY_DETAILS, {
@@ -69,15 +61,12 @@ export class BrandPage implements OnInit {
   });
 
   constructor() {
+    super();
     addIcons({ search, timeOutline });
   }
 
   get prodSaleData(): ProdShelf[] {
     return this.paging.list;
-  }
-
-  get orderBtnAvailable(): boolean {
-    return this.buy.orderBtnAvailable;
   }
 
   async ngOnInit(): Promise<void> {
@@ -98,31 +87,9 @@ export class BrandPage implements OnInit {
     this.paging.doLoadMore(trigger);
   }
 
-  // ------------------------------------------------------------ card actions
-
-  selectMeasure(prodIndex: number, sizeIndex: number): void {
-    const row = this.prodSaleData[prodIndex];
-    if (row) pickSize(row, sizeIndex);
-  }
-
-  add2ShoppingCart(prodIndex: number): Promise<void> {
-    return this.buy.add2ShoppingCart(this.prodSaleData[prodIndex]);
-  }
-
-  goShoppingCart(prodIndex: number): Promise<void> {
-    return this.buy.goShoppingCart(this.prodSaleData[prodIndex]);
-  }
-
-  doShare(row: ProdShelf): void {
-    void this.forwarding.doShare(row);
-  }
-
+  /** "转发" of the activity card. */
   shareActivity(activity: Partial<BuyActivity>): void {
     void this.forwarding.shareActivity(activity);
-  }
-
-  imageViewer(ids: readonly string[] | undefined, index: number): void {
-    if (ids) void this.utils.galleryImageViewer(ids, index);
   }
 
   /** The heart of a card: follow an outlined one, stop following a filled one. */

@@ -11,6 +11,7 @@ import { Api } from '../../providers/api';
 import { Coupon, CouponListRes, CouponStatus, CouponTabState } from '../../providers/coupons';
 import { HttpService } from '../../providers/http.service';
 import { Completable } from '../../providers/list-paging';
+import { readStored } from '../../providers/login-data';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
 import { TabPaging } from '../../providers/tab-paging';
@@ -39,7 +40,7 @@ export class CouponPage implements OnInit {
   readonly paging = new TabPaging<Coupon, CouponListRes>({
     statuses: COUPON_TABS.map((t) => t.status),
     load: async (status, pageNumber, pageSize) => {
-      const token = await this.store.get<string>('token');
+      const token = (await readStored(this.store, 'token')) as string | null;
       this.popser.loading('open');
       const res: CouponListRes = await this.httpser.post(Api.COUPON_LIST, { token, pageNumber, pageSize, status });
       this.popser.loading('hide');

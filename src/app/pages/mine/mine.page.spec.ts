@@ -35,7 +35,7 @@ async function entered(o: Parameters<typeof setup>[0] = {}) {
   const t = setup(o);
   t.page.ngOnInit();
   await flushMicrotasks();
-  t.page.ionViewDidEnter();
+  await t.page.ionViewDidEnter();
   await flushMicrotasks();
   return t;
 }
@@ -100,7 +100,7 @@ describe('MinePage', () => {
         return get(key);
       }) as typeof t.store.get;
       t.page.ngOnInit();
-      t.page.ionViewDidEnter();
+      void t.page.ionViewDidEnter();
       read.resolve();
       await flushMicrotasks();
       expect(paths(t.http)).toEqual([Api.ACT_INFO]);
@@ -149,7 +149,7 @@ describe('MinePage', () => {
       await flushMicrotasks();
       expect([t.page.showWechatPrompt, t.page.displayName]).toEqual([false, '小张']);
       t.http.reply(Api.ACT_VIEW, { state: 'ok', data: { wechat_account: '' } });
-      t.page.ionViewDidEnter();
+      await t.page.ionViewDidEnter();
       await flushMicrotasks();
       expect(t.page.showWechatPrompt).toBe(true);
     });
@@ -160,7 +160,7 @@ describe('MinePage', () => {
       t.http.reply(Api.ACT_VIEW, { state: 'server_err' });
       t.page.ngOnInit();
       await flushMicrotasks();
-      t.page.ionViewDidEnter();
+      await t.page.ionViewDidEnter();
       await flushMicrotasks();
       expect(t.http.errors).toEqual([
         { res: { state: 'server_err' }, message: '' },

@@ -15,15 +15,11 @@ import { LIST_VIEWS } from '../../components/list-views.component';
 import { ProdCardComponent } from '../../components/prod-card/prod-card.component';
 import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { ForwardingService } from '../../providers/forwarding';
-import { HttpService } from '../../providers/http.service';
 import { Completable } from '../../providers/list-paging';
-import { pageNav } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { ProdBuyFlow } from '../../providers/prod-buy';
-import { ProdShelf, pickSize, prepareProdRow } from '../../providers/products';
+import { ProdCardPage } from '../../providers/prod-card-page';
+import { ProdShelf, prepareProdRow } from '../../providers/products';
 import { ShelfPaging } from '../../providers/shelf-paging';
-import { Utils, isBlank } from '../../providers/utils';
+import { isBlank } from '../../providers/utils';
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 /** A press this long on a history chip deletes it. */
@@ -41,18 +37,16 @@ export function historyWithFront(history: readonly string[], keyword: string): s
   styleUrl: './search.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, IonIcon, FormsModule, LIST_VIEWS, ProdCardComponent],
 })
-export class SearchPage implements OnInit {
+export class SearchPage extends ProdCardPage implements OnInit {
+  protected get cardRows(): ProdShelf[] {
+    return this.resultList;
+  }
+
   /** Search within this sale when above 0. */
   @Input() activity_id: unknown;
 
-  readonly navCtrl = pageNav(this);
-  readonly httpser = inject(HttpService);
-  readonly popser = inject(PopupService);
-  readonly utils = inject(Utils);
   private readonly store = inject(KeyValueStore);
-  private readonly forwarding = inject(ForwardingService);
 
-  token: unknown = null;
   content = '';
   showResult = false;
   historyList: string[] = [];
@@ -61,7 +55,6 @@ export class SearchPage implements OnInit {
   private pressTimer?: ReturnType<typeof setTimeout>;
   private pressed = false;
 
-  readonly buy = new ProdBuyFlow(this.navCtrl, () => this.token);
   readonly paging = new ShelfPaging<ProdShelf[], ProdShelf>({
     load: (pageNo, pageSize) => {
       const within = this.activityId;
@@ -76,6 +69,7 @@ export class SearchPage implements OnInit {
   });
 
   constructor() {
+    super();
     addIcons({ trashOutline });
   }
 
@@ -86,10 +80,6 @@ export class SearchPage implements OnInit {
 
   get resultList(): ProdShelf[] {
     return this.paging.list;
-  }
-
-  get orderBtnAvailable(): boolean {
-    return this.buy.orderBtnAvailable;
   }
 
   async ngOnInit(): Promise<void> {
@@ -163,29 +153,6 @@ export class SearchPage implements OnInit {
       return;
     }
     this.doSearchHistory(keyword);
-  }
-
-  // ------------------------------------------------------------ card actions
-
-  selectMeasure(prodIndex: number, sizeIndex: number): void {
-    const row = this.resultList[prodIndex];
-    if (row) pickSize(row, sizeIndex);
-  }
-
-  add2ShoppingCart(prodIndex: number): Promise<void> {
-    return this.buy.add2ShoppingCart(this.resultList[prodIndex]);
-  }
-
-  goShoppingCart(prodIndex: number): Promise<void> {
-    return this.buy.goShoppingCart(this.resultList[prodIndex]);
-  }
-
-  doShare(row: ProdShelf): void {
-    void this.forwarding.doShare(row);
-  }
-
-  imageViewer(ids: readonly string[] | undefined, index: number): void {
-    if (ids) void this.utils.galleryImageViewer(ids, index);
   }
 
   private saveHistory(list: string[]): void {

@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, FakeTabFrame, deferred, flushMicrotasks } from '../../../testing/fakes';
+import { KeyboardCap, KeyboardEvents } from '../../platform/keyboard';
+import { KeyValueStore } from '../../platform/store';
+import { VideoCap } from '../../platform/video';
+import { Api } from '../../providers/api';
+import { ForwardingService } from '../../providers/forwarding';
+import { HttpService } from '../../providers/http.service';
+import { NavService, NavStack } from '../../providers/nav.service';
+import { PopupService } from '../../providers/popup.service';
+import { Utils } from '../../providers/utils';
+import { FindPage } from './find.page';
+
+const comments = { pageNumber: 1, pageSize: 5, totalRow: 7, list: [{ id: 71, comment: 'hi', commentator_platform_no: '', commentator_name: '李四' }] };
+const feed = {
+  state: 'ok',
+  data: {
+    pageNumber: 1,
+    pageSize: 10,
+    totalRow: 2,
+    list: [
+      { id: 7, attach_type: 1, attachesArr: ['a'], discovery_comment: comments },
+      { id: 8, attach_type: 2, attachesArr: [] },
+    ],
+  },
+};
+
+function setup() {
+  const popser = new FakePopupService();
+  const http = new FakeHttpService().reply(Api.DCVR_LIST, feed).reply(Api.DCVR_COMMENT_SAVE, { state: 'ok', data: { id: 900 } });
+  const store = new FakeStore({ token: 'tk', platform_no: 'LM10001' });
+  const tabs = new FakeTabFrame();
+  const stack = new FakeNavStack(['FindPage'], tabs);
+  tabs.stacks[2] = stack;
+  tabs.selectedIndex = 2;
+  const root = new FakeNavStack(['TabsPage']);
+  let keyboard!: KeyboardEvents;
+  const video = { play: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PopupService, useValue: popser },
+      { provide: HttpService, useValue: http },
+      { provide: KeyValueStore, useValue: store },
+      { provide: NavService, useValue: new FakeNavService(root, tabs) },
+      { provide: NavStack, useValue: stack },
+      { provide: Utils, useValue: { galleryImageViewer: vi.fn() } },
+      { provide: KeyboardCap, useValue: { watch: (e: KeyboardEvents) => ((keyboard = e), () => undefined) } },
+      { provide: VideoCap, useValue: video },
+      { provide: ForwardingService, useValue: { shareDiscovery: vi.fn() } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new FindPage());
+  stack.pages[0].instance = page;
+  const bar = document.createElement('div');
+  bar.className = 'tabbar';
+  document.body.append(bar);
+  const start = async () => {
+    page.ngOnInit();
+    await flushMicrotasks();
+  };
+  return { page, popser, http, store, stack, tabs, bar, start, keyboard: () => keyboard, video };
+}
+
+describe('FindPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('.tabbar').forEach((b) => b.remove());
+  });
+
+  it('reads the token before each call and loads page 1 under the overlay', async () => {
+    const { page, http, popser, store, start } = setup();
+    await start();
+    expect(http.fieldsOf(Api.DCVR_LIST)).toEqual([{ token: 'tk', pageNumber: 1, pageSize: 10 }]);
+    expect(popser.events).toEqual(['loading open', 'loading hide']);
+    store.values['token'] = 't2';
+    await page.loadMoreComent(7, 5, 1);
+    expect(http.fieldsOf(Api.DCVR_COMMENT_LIST)).toEqual([{ token: 't2', discovery_id: 7, pageNumber: 2, pageSize: 5 }]);
+  });
+
+  it.each([
+    { name: 'a post', args: [7, 'toDcvr'] as const, placeholder: '评论...', target: ['', '', ''] },
+    { name: 'a comment', args: [7, 'toComment', 71, 'LM2', '李四'] as const, placeholder: '回复...', target: ['71', 'LM2', '李四'] },
+    { name: 'a comment without id or name', args: [7, 'toComment', undefined, '', null] as const, placeholder: '回复...', target: ['', '', ''] },
+  ])('the comment bar for $name', async ({ args, placeholder, target }) => {
+    const { page, bar, start } = setup();
+    await start();
+    page.newComment = 'kept';
+    page.showInput(...(args as unknown as Parameters<FindPage['showInput']>));
+    expect([page.showCommentBar, page.placeholder, page.commentType, page.dcvrId, bar.style.display]).toEqual([true, placeholder, args[1], 7, 'none']);
+    expect([page.fatherCommentId, page.fatherCommentatorPlatFormNo, page.fatherCommentatorName]).toEqual(target);
+    expect(page.newComment).toBe('kept');
+  });
+
+  it('saving: tab bar first, then the emoji rule, then the blank test; the text is sent untrimmed', async () => {
+    const { page, http, popser, bar, start } = setup();
+    await start();
+    page.showInput(7, 'toComment', 71, '', '李四');
+    page.newComment = 'a😀b';
+    await page.saveComment();
+    expect([bar.style.display, page.newComment, popser.messages]).toEqual(['flex', 'ab', ['暂不支持表情']]);
+    page.newComment = '   ';
+    await page.saveComment();
+    expect(popser.messages.at(-1)).toBe('评论不得为空！');
+    page.newComment = ' 好 ☀🚀 ';
+    await page.saveComment();
+    expect(http.fieldsOf(Api.DCVR_COMMENT_SAVE)).toEqual([
+      { token: 'tk', discovery_id: 7, parent_comment_id: '71', fatherCommentatorPlatFormNo: '', fatherCommentatorName: '李四', comment: ' 好 ☀🚀 ' },
+    ]);
+    const post = page.dvcrList[0];
+    expect(post.discovery_comment!.list[0]).toEqual({
+      id: 900,
+      comment: ' 好 ☀🚀 ',
+      fatherCommentatorPlatFormNo: '',
+      fatherCommentatorName: '李四',
+      commentator_platform_no: 'LM10001',
+    });
+    expect([post.discovery_comment!.totalRow, page.newComment, popser.toasts[0].duration]).toEqual([8, '', 1000]);
+  });
+
+  it('a second "发表" while a save is under way sends nothing; a failed save keeps the text', async () => {
+    const { page, http, start } = setup();
+    await start();
+    const held = deferred<unknown>();
+    http.reply(Api.DCVR_COMMENT_SAVE, () => held.promise);
+    page.showInput(8, 'toDcvr');
+    page.newComment = 'x';
+    const first = page.saveComment();
+    await page.saveComment();
+    held.resolve({ state: 'error' });
+    await first;
+    expect([http.fieldsOf(Api.DCVR_COMMENT_SAVE).length, page.newComment, page.saveBtnAvailable]).toEqual([1, 'x', true]);
+    expect(http.errors.at(-1)).toEqual({ res: { state: 'error' }, message: '' });
+  });
+
+  it('the keyboard hides and shows the tab bar only while this page is what the agent sees', async () => {
+    const { page, bar, start, keyboard, tabs, stack } = setup();
+    await start();
+    page.showCommentBar = true;
+    keyboard().shown();
+    await flushMicrotasks();
+    expect(bar.style.display).toBe('none');
+    keyboard().hidden();
+    await flushMicrotasks();
+    expect([bar.style.display, page.showCommentBar]).toEqual(['flex', false]);
+
+    bar.style.display = 'none';
+    tabs.selectedIndex = 0;
+    keyboard().hidden();
+    await flushMicrotasks();
+    tabs.selectedIndex = 2;
+    stack.pages.push({ name: 'SearchPage' });
+    keyboard().hidden();
+    await flushMicrotasks();
+    expect(bar.style.display).toBe('none');
+  });
+
+  it('a video plays the address of its id', async () => {
+    const { page, video, start } = setup();
+    await start();
+    page.play('v1');
+    expect(video.play).toHaveBeenCalledWith(expect.stringMatching(/\/img\/v1$/));
+  });
+});
