@@ -1,6 +1,7 @@
-// Start-up bench (then the order-list and cart scroll measures of scripts/bench-orders.ts and bench-cart.ts): the release build of the app (www/) against the floor app (www-floor/, one Ionic page with a
+// Start-up bench: the release build of the app (www/) against the floor app (www-floor/, one Ionic page with a
 // header and a button), both served by one static server and started in turns in one chromium, a fresh context per
 // run. Marks are taken in the page by an init script; nothing is evaluated in the page before them.
+// Then the order-list and cart scroll measures (scripts/bench-orders.ts, scripts/bench-cart.ts).
 // Env: BENCH_PAIRS (counted pairs per CPU rate, default 9), BENCH_RATES (default "4,1").
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync, readFileSync, statSync } from 'node:fs';
