@@ -126,3 +126,20 @@ test('with the discovery tab opened earlier, a focus and blur on a pushed page l
   await page.waitForTimeout(600);
   await expect(tabBar(page)).toBeHidden();
 });
+
+test('with the discovery tab opened earlier, a focus and blur in the home panel’s quick-jump input leaves the tab bar hidden', async ({ page, openAs }) => {
+  await openAs(AGENT);
+  await openFind(page);
+  await page.locator('page-tabs ion-tab-bar ion-tab-button').nth(0).click();
+  await page.locator('page-home .share-float-btn').click();
+  const panel = page.locator('page-home .share-panel .bsheet');
+  await expect(panel).toBeVisible();
+  await expect(tabBar(page)).toBeHidden();
+  await panel.getByRole('button', { name: '快速跳转' }).click();
+  const alert = page.locator('ion-alert', { hasText: '输入商品编号' });
+  await alert.locator('input').focus();
+  await alert.getByRole('button', { name: '取消' }).click();
+  await expect(alert).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await expect(tabBar(page)).toBeHidden();
+});
