@@ -109,6 +109,7 @@ test.describe('the cart tab', () => {
     await page.mouse.click(20, 20);
     await expect(dialog).toBeVisible();
     await dialog.locator('button', { hasText: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
 
     await rowBox(page, 'Korin 童装卫衣 1号').click();
     await edit('04');
