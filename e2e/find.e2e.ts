@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { formFields, scrollToEnd, watchApi } from './api-watch';
-import { expect, test } from './fixtures';
+import { expect, pressBack, test } from './fixtures';
 
 // The discovery tab: the feed, comments and replies, a video and a forward.
 
@@ -105,7 +105,16 @@ test('a video plays in the app and is recorded; a picture post is forwarded thro
   await expect(page.locator('app-video-viewer video')).toBeVisible();
   await page.locator('app-video-viewer').getByRole('button', { name: '关闭' }).click();
   await expect(page.locator('app-video-viewer')).toHaveCount(0);
-  expect((await calls()).filter((c) => c.api === 'video.play').map((c) => c.args[0])).toEqual([expect.stringMatching(/\/img\/v2001$/)]);
+  // the back button closes it too, without the exit prompt
+  await postWith(page, '发现第3期').getByRole('button', { name: '播放' }).click();
+  await expect(page.locator('app-video-viewer video')).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('app-video-viewer')).toHaveCount(0);
+  await expect(page.locator('ion-toast', { hasText: '再按一次退出应用' })).toHaveCount(0);
+  expect((await calls()).filter((c) => c.api === 'video.play').map((c) => c.args[0])).toEqual([
+    expect.stringMatching(/\/img\/v2001$/),
+    expect.stringMatching(/\/img\/v2001$/),
+  ]);
 
   await postWith(page, '发现第1期').getByRole('button', { name: '转发' }).click();
   await expect.poll(async () => (await calls()).filter((c) => c.api === 'share.share').length).toBe(1);
