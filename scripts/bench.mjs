@@ -1,4 +1,5 @@
-// npm run bench: release bundle sizes, cold starts and order-list scrolling (see scripts/bench-run.ts).
+// npm run bench: release bundle sizes, cold starts and order-list scrolling (see scripts/bench-run.ts),
+// forwarding (scripts/bench-forwarding.ts) and page timings (scripts/bench-pages.ts).
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, ensureNodeModules } from './ensure.mjs';
 
@@ -16,4 +17,7 @@ if (run.status !== 0) process.exit(run.status ?? 1);
 const e2eBuild = spawnSync(process.execPath, ['scripts/ng.mjs', 'build', '--configuration', 'e2e'], { cwd: root, stdio: 'inherit' });
 if (e2eBuild.status !== 0) process.exit(e2eBuild.status ?? 1);
 const forwarding = spawnSync('npx', ['tsx', 'scripts/bench-forwarding.ts'], { cwd: root, stdio: 'inherit' });
-process.exit(forwarding.status ?? 1);
+if (forwarding.status !== 0) process.exit(forwarding.status ?? 1);
+// area picker, gift records and sign-in calendar, in the same e2e build
+const pages = spawnSync('npx', ['tsx', 'scripts/bench-pages.ts'], { cwd: root, stdio: 'inherit' });
+process.exit(pages.status ?? 1);
