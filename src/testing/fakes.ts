@@ -420,6 +420,11 @@ export class FakeNavService implements Shape<NavService> {
     return this.modalOpen;
   }
 
+  /** The fake modal holds one page. */
+  async popInModal(): Promise<boolean> {
+    return false;
+  }
+
   /** No dialog shows over fake pages. */
   topDialog(): undefined {
     return undefined;

@@ -25,6 +25,7 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
   let events: NetworkEvents | undefined;
   let active: Active | undefined = { name: 'WelcomePage' };
   let modal = false;
+  let modalDepth = 1;
   let dialog: { backdropDismiss?: boolean; dismiss: ReturnType<typeof vi.fn> } | undefined;
   const stack = { canGoBack: async () => true, pop: vi.fn(async () => undefined) };
   const nav = {
@@ -32,6 +33,7 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
     activeStack: async () => stack,
     hasModal: () => modal,
     dismissModal: vi.fn(async () => undefined),
+    popInModal: vi.fn(async () => modalDepth > 1 && (modalDepth--, true)),
     topDialog: () => dialog,
   };
   const toastCtrl = {
@@ -87,7 +89,7 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
     nav,
     network: () => events!,
     setActive: (a: Active | undefined) => (active = a),
-    setModal: (m: boolean) => (modal = m),
+    setModal: (m: boolean, depth = 1) => ((modal = m), (modalDepth = depth)),
     setDialog: (d: typeof dialog) => (dialog = d),
   };
 }
@@ -251,6 +253,19 @@ describe('AppRoot back button', () => {
     expect(androidPsclBack).not.toHaveBeenCalled();
     expect(t.calls).not.toContain('exit');
     expect(t.toasts).toHaveLength(0);
+  });
+
+  it('inside a modal, a page pushed above its first goes back first; then the modal closes', async () => {
+    const t = setup();
+    t.setActive({ name: 'AddressEditPage', instance: {} });
+    t.setModal(true, 2);
+    await t.root.onBackButton();
+    expect(t.nav.popInModal).toHaveBeenCalledTimes(1);
+    expect(t.nav.dismissModal).not.toHaveBeenCalled();
+    t.setActive({ name: 'AddressPickerPage', instance: {} });
+    await t.root.onBackButton();
+    expect(t.nav.dismissModal).toHaveBeenCalledTimes(1);
+    expect(t.stack.pop).not.toHaveBeenCalled();
   });
 
   it('closes an open modal page, else goes back on the active stack', async () => {

@@ -130,7 +130,8 @@ export class AppRoot implements OnInit {
     } else if (name === 'LoginPage' || name === 'WelcomePage') {
       this.appShell.exitApp();
     } else if (this.nav.hasModal()) {
-      await this.nav.dismissModal();
+      // a page pushed inside the modal goes first, as its back arrow does
+      if (!(await this.nav.popInModal())) await this.nav.dismissModal();
     } else {
       const stack = await this.nav.activeStack();
       if (stack && (await stack.canGoBack())) await stack.pop();

@@ -104,6 +104,14 @@ export class NavService {
     return data;
   }
 
+  /** Goes back one page on the top modal's own stack; false while it shows its first page. */
+  async popInModal(): Promise<boolean> {
+    const stack = this.modals.at(-1)?.el.querySelector('ion-nav');
+    if (!stack || !(await stack.canGoBack())) return false;
+    await stack.pop();
+    return true;
+  }
+
   /** Closes the top modal with a value for its opener. */
   async dismissModal(data?: unknown): Promise<void> {
     await this.modals.at(-1)?.el.dismiss(data);
