@@ -408,6 +408,10 @@ export class FakeNavService implements Shape<NavService> {
     this.dismissed.push(data);
   }
 
+  async popInModal(): Promise<boolean> {
+    return false;
+  }
+
   async activePage(): Promise<ActivePage | undefined> {
     return (await this.activeStack())?.getActive();
   }
@@ -418,11 +422,6 @@ export class FakeNavService implements Shape<NavService> {
 
   hasModal(): boolean {
     return this.modalOpen;
-  }
-
-  /** The fake modal holds one page. */
-  async popInModal(): Promise<boolean> {
-    return false;
   }
 
   /** No dialog shows over fake pages. */

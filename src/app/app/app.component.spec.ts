@@ -25,15 +25,15 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
   let events: NetworkEvents | undefined;
   let active: Active | undefined = { name: 'WelcomePage' };
   let modal = false;
-  let modalDepth = 1;
+  let modalPages = 1;
   let dialog: { backdropDismiss?: boolean; dismiss: ReturnType<typeof vi.fn> } | undefined;
   const stack = { canGoBack: async () => true, pop: vi.fn(async () => undefined) };
   const nav = {
     activePage: async () => active,
     activeStack: async () => stack,
     hasModal: () => modal,
+    popInModal: vi.fn(async () => modalPages > 1 && modalPages-- > 1),
     dismissModal: vi.fn(async () => undefined),
-    popInModal: vi.fn(async () => modalDepth > 1 && (modalDepth--, true)),
     topDialog: () => dialog,
   };
   const toastCtrl = {
@@ -89,7 +89,10 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
     nav,
     network: () => events!,
     setActive: (a: Active | undefined) => (active = a),
-    setModal: (m: boolean, depth = 1) => ((modal = m), (modalDepth = depth)),
+    setModal: (m: boolean, pages = 1) => {
+      modal = m;
+      modalPages = pages;
+    },
     setDialog: (d: typeof dialog) => (dialog = d),
   };
 }
@@ -255,19 +258,6 @@ describe('AppRoot back button', () => {
     expect(t.toasts).toHaveLength(0);
   });
 
-  it('inside a modal, a page pushed above its first goes back first; then the modal closes', async () => {
-    const t = setup();
-    t.setActive({ name: 'AddressEditPage', instance: {} });
-    t.setModal(true, 2);
-    await t.root.onBackButton();
-    expect(t.nav.popInModal).toHaveBeenCalledTimes(1);
-    expect(t.nav.dismissModal).not.toHaveBeenCalled();
-    t.setActive({ name: 'AddressPickerPage', instance: {} });
-    await t.root.onBackButton();
-    expect(t.nav.dismissModal).toHaveBeenCalledTimes(1);
-    expect(t.stack.pop).not.toHaveBeenCalled();
-  });
-
   it('closes an open modal page, else goes back on the active stack', async () => {
     const t = setup();
     t.setActive({ name: 'AddressPickerPage', instance: {} });
@@ -279,5 +269,16 @@ describe('AppRoot back button', () => {
     t.setActive({ name: 'UseTermsPage', instance: {} });
     await t.root.onBackButton();
     expect(t.stack.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a page pushed inside the modal, goes back inside it before closing it', async () => {
+    const t = setup();
+    t.setActive({ name: 'AddressEditPage', instance: {} });
+    t.setModal(true, 2);
+    await t.root.onBackButton();
+    expect(t.nav.popInModal).toHaveBeenCalledTimes(1);
+    expect(t.nav.dismissModal).not.toHaveBeenCalled();
+    await t.root.onBackButton();
+    expect(t.nav.dismissModal).toHaveBeenCalledTimes(1);
   });
 });

@@ -130,7 +130,7 @@ export class AppRoot implements OnInit {
     } else if (name === 'LoginPage' || name === 'WelcomePage') {
       this.appShell.exitApp();
     } else if (this.nav.hasModal()) {
-      // a page pushed inside the modal goes first, as its back arrow does
+      // a page pushed inside the modal (the address form over the picker) goes back first
       if (!(await this.nav.popInModal())) await this.nav.dismissModal();
     } else {
       const stack = await this.nav.activeStack();

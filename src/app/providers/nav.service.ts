@@ -104,11 +104,11 @@ export class NavService {
     return data;
   }
 
-  /** Goes back one page on the top modal's own stack; false while it shows its first page. */
+  /** Goes back one page on the top modal's own stack; false when the modal shows its first page. */
   async popInModal(): Promise<boolean> {
-    const stack = this.modals.at(-1)?.el.querySelector('ion-nav');
-    if (!stack || !(await stack.canGoBack())) return false;
-    await stack.pop();
+    const nav = this.modals.at(-1)?.el.querySelector('ion-nav');
+    if (!nav || !(await nav.canGoBack())) return false;
+    await nav.pop();
     return true;
   }
 
