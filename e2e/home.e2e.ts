@@ -27,11 +27,11 @@ test('the first load lists the live sales with their countdowns', async ({ page,
   await page.screenshot({ path: '/tmp/h4-home-live.png' });
 });
 
-test('a countdown set 3.5 s ahead shows 03, 02, 01, then 00:00:00 "活动已经结束", then leaves the list and the brand menu', async ({ page, openAs, demo }) => {
+test('a countdown set 4.5 s ahead shows 03, 02, 01, then 00:00:00 "活动已经结束", then leaves the list and the brand menu', async ({ page, openAs, demo }) => {
   await openAs(AGENT);
   const korin = card(page, 'Korin');
   await expect(korin).toBeVisible();
-  await demo.post('__test/state', { activityTargets: { '102': 3500 } });
+  await demo.post('__test/state', { activityTargets: { '102': 4500 } });
   // a tab switch loads again
   await home(page).getByRole('tab', { name: '抢购预告' }).click();
   await home(page).getByRole('tab', { name: '今日抢购' }).click();

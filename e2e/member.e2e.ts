@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { scrollToEnd, watchApi } from './api-watch';
 import { expect, test } from './fixtures';
 
 // The member tab, the account settings with logout, and the paid bills.
@@ -17,15 +18,6 @@ const detail = (page: Page) => page.locator('page-bill-detail');
 const alertWith = (page: Page, text: string) => page.locator('ion-alert', { hasText: text });
 const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('lumaro.' + k) ?? 'null'), key);
-
-/** Requests the app sends to one API path. */
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/' + path) seen.push(req);
-  });
-  return seen;
-}
 
 async function openMine(page: Page): Promise<void> {
   await page.locator('ion-tab-button', { hasText: '我的' }).click();
@@ -382,12 +374,6 @@ test.describe('paid bills', () => {
 
   const cards = (page: Page) => bills(page).locator('.bill-card');
 
-  async function scrollToEnd(page: Page): Promise<void> {
-    await bills(page)
-      .locator('ion-content')
-      .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-  }
-
   test('two pages of bills with raw totals, then "没有更多了"', async ({ page, openAs }) => {
     await openAs(AGENT);
     await openBills(page);
@@ -402,7 +388,7 @@ test.describe('paid bills', () => {
       '实付总额：￥88',
     ]);
     await shot(page, '/tmp/h8-bills.png');
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-mine-bill');
     await expect(cards(page)).toHaveCount(12);
     await expect(bills(page).locator('app-list-no-more')).toHaveText('没有更多了');
   });
@@ -438,7 +424,7 @@ test.describe('paid bills', () => {
     await openBills(page);
     await expect(cards(page)).toHaveCount(10);
     await demo.post('__test/state', { force: { 'api/bill/listPaid': { state: 'error' } } });
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-mine-bill');
     await closeAlert(page, '与服务器交互失败！');
     await expect(cards(page)).toHaveCount(10);
     await demo.post('__test/state', { force: { 'api/bill/listPaid': null } });
@@ -447,7 +433,7 @@ test.describe('paid bills', () => {
     await bills(page)
       .locator('ion-content')
       .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-mine-bill');
     await expect(cards(page)).toHaveCount(12);
   });
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import type { PageName } from '../src/app/providers/page-names';
-import { type DemoServer, expect, test } from './fixtures';
+import { type DemoServer, expect, pressBack, test } from './fixtures';
 
 // The order confirmation: freight, address, coupons, line changes and the order creation; the coupon picker.
 // The payment page is a probe here (it belongs to the payment road's own tests).
@@ -131,6 +131,18 @@ test.describe('the order confirmation', () => {
     await picker(page).getByRole('button', { name: '返回' }).click();
     await expect(couponText(page)).toHaveText('-￥0.10');
     await expect(totalText(page)).toHaveText('￥0.00');
+  });
+
+  test('reopening the picker drops the coupons at once; closed by the back button it hands back nothing', async ({ page, openAs }) => {
+    await openOrder(page, openAs, '5005');
+    await pickCoupons(page, '1.00');
+    await expect(totalText(page)).toHaveText('￥101.00');
+    await order(page).locator('.coupon-row').click();
+    await expect(couponCard(page, '1.00').locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+    await pressBack(page);
+    await expect(picker(page)).toHaveCount(0);
+    await expect(couponText(page)).toHaveText('-￥0.00');
+    await expect(totalText(page)).toHaveText('￥102.00');
   });
 
   test('a line change with coupons applied drops them; the total is the new goods and freight', async ({ page, openAs }) => {

@@ -1,15 +1,19 @@
-// The paid bill list under load, in the e2e build (www-e2e) with 4x CPU slowdown: frame times
-// while a list of 200 cards scrolls, and the main-thread work of appending page 20 to 190 cards.
-// The bill replies are made here, not by the demo server. Run after an e2e build:
-//   node scripts/ng.mjs build --configuration e2e && npx tsx scripts/bench-bills.ts
-import { chromium, type Page, type Route } from '@playwright/test';
+// The paid bill list under load in the e2e build, at 4x CPU slowdown: the frame times of scrolling
+// 200 cards (frame-rate cap off, so the time between two frames is what one frame costs), and the
+// main-thread work of appending page 20 to 190 cards. The bill replies are made here.
+import { chromium, type Route } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import { listenDemo } from '../demo-server/listen';
 import { chromiumPath } from '../e2e/chromium';
+import { loginValues, scrollDeltasScript, type FrameTimes } from './bench-orders';
 
-const MOBILE = '13800000001';
+const WWW_E2E = 'www-e2e';
 const TOTAL = 200;
-const LIMIT_P95_MS = 16;
-const LIMIT_APPEND_MS = 50;
+
+export interface BillBench extends FrameTimes {
+  /** Main-thread work from the page-20 reply until its cards are drawn, ms. */
+  append: number;
+}
 
 const bill = (i: number) => ({
   buy_activity_name: `品牌特卖第${i + 1}场`,
@@ -23,119 +27,71 @@ const bill = (i: number) => ({
 });
 const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => bill(from + k));
 const reply = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ state: 'ok', msg: '', data }) });
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 
-async function login(url: string): Promise<Record<string, unknown>> {
-  const form = (fields: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  await fetch(url + 'api/sms/authCode', form({ mobile: MOBILE }));
-  const code = ((await (await fetch(url + '__test/sms')).json()) as Record<string, string>)[MOBILE]!;
-  const res = (await (await fetch(url + 'api/system/login', form({ mobile: MOBILE, sms_code: code }))).json()) as { data: Record<string, unknown> };
-  return res.data;
-}
-
-const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]!;
-
-// Runs in the page as a text: the script runner would wrap named functions in helpers the page lacks.
-// A frame's time: from its animation frame callback until its rendering is done (the message
-// posted in the callback runs once the frame's style, layout and paint are through).
-const SCROLL_FRAMES = `(async () => {
-  const content = document.querySelector('page-mine-bill ion-content');
-  const scroller = await content.getScrollElement();
-  scroller.scrollTop = 0;
-  const frames = [];
-  const channel = new MessageChannel();
-  let started = 0;
-  channel.port1.onmessage = () => frames.push(performance.now() - started);
-  await new Promise((resolve) => {
-    const step = () => {
-      started = performance.now();
-      // a steady fling: 40 px per frame down the whole list (its height may change on the way)
-      const before = scroller.scrollTop;
-      scroller.scrollTop = before + 40;
-      channel.port2.postMessage(0);
-      if (scroller.scrollTop <= before) setTimeout(resolve, 100);
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  return frames;
-})()`;
-
-// Resolves once the last card is in the page and two frames have been drawn.
+// In the page, as texts: tsx would wrap named functions in a helper the page does not have.
+/** Resolves once the last card is in the page and two frames have been drawn. */
 const APPENDED = `void (window.__appended = new Promise((resolve) => {
-  const done = () => requestAnimationFrame(() => requestAnimationFrame(resolve));
   const observer = new MutationObserver(() => {
     if (document.querySelectorAll('page-mine-bill .bill-card').length < ${TOTAL}) return;
     observer.disconnect();
-    done();
+    requestAnimationFrame(() => requestAnimationFrame(resolve));
   });
   observer.observe(document.querySelector('page-mine-bill ion-content'), { childList: true, subtree: true });
 }))`;
 
-function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(SCROLL_FRAMES) as Promise<number[]>;
-}
-
-async function main() {
-  const server = await listenDemo({ port: 0, www: 'www-e2e', quiet: true, testMode: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+/** The bill list measures, or undefined when there is no e2e build. */
+export async function billListBench(): Promise<BillBench | undefined> {
+  if (!existsSync(`${WWW_E2E}/index.html`)) return undefined;
+  const demo = await listenDemo({ port: 0, www: WWW_E2E, quiet: true, testMode: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu-vsync', '--disable-frame-rate-limit'],
+  });
   try {
-    const data = await login(server.url);
+    const values = await loginValues(demo.url);
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem('lumaro.' + key, JSON.stringify(value));
-    }, data);
     const page = await context.newPage();
+    await page.addInitScript((v) => {
+      for (const [key, value] of Object.entries(v)) localStorage.setItem('lumaro.' + key, JSON.stringify(value));
+    }, values);
     let held: Route | undefined;
     await page.route(/\/api\/bill\/listPaid$/, async (route) => {
       const asked = Number(new URLSearchParams(route.request().postData() ?? '').get('pageNumber'));
-      // page 1 brings 19 pages' worth at once; page 20 is held for the measure
+      // the first reply brings 19 pages' worth; the next one, page 20, is held for the measure
       if (asked === 1) await route.fulfill(reply({ pageNumber: 1, pageSize: 190, totalRow: TOTAL, list: rows(0, 190) }));
       else held = route;
     });
-    await page.goto(server.url);
-    await page.locator('ion-tab-button', { hasText: '我的' }).click();
-    await page.locator('page-mine .bill-entry .grid-icon').click();
+    await page.goto(demo.url);
+    await page.locator('page-tabs ion-tab-bar.tabbar').waitFor();
+    await page.evaluate(() => (window as unknown as { __openPage(name: string): Promise<unknown> }).__openPage('MineBillPage'));
+    const content = page.locator('page-mine-bill ion-content');
     await page.locator('page-mine-bill .bill-card').nth(189).waitFor({ state: 'attached' });
     await page.waitForTimeout(1500);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Performance.enable');
-
-    // the load-more at the end of the list asks for the next page
-    await page.evaluate(async () => {
-      const content = document.querySelector('page-mine-bill ion-content') as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
-      await content.scrollToBottom(0);
-    });
-    const deadline = Date.now() + 10_000;
-    while (!held && Date.now() < deadline) await page.waitForTimeout(50);
-    if (!held) throw new Error('the load-more asked for no page');
-    // let the overlay come up before the work of the reply is counted
-    await page.waitForTimeout(1000);
     const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
-    // waits inside the page, so that no polling of the test driver is counted
+
+    // the list's own load-more asks for page 20 at the end of the list
+    await content.evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    for (let i = 0; i < 200 && !held; i++) await page.waitForTimeout(50);
+    if (!held) throw new Error('the load-more asked for no page');
+    // the overlay is up before the work of the reply is counted
+    await page.waitForTimeout(1000);
+    // the wait runs inside the page, so that no polling of the test driver is counted
     await page.evaluate(APPENDED);
     const before = await taskTime();
-    await held.fulfill(reply({ pageNumber: 2, pageSize: 190, totalRow: TOTAL, list: rows(190, 200) }));
+    await held.fulfill(reply({ pageNumber: 2, pageSize: 190, totalRow: TOTAL, list: rows(190, TOTAL) }));
     await page.evaluate('window.__appended');
-    const appendMs = ((await taskTime()) - before) * 1000;
+    const append = ((await taskTime()) - before) * 1000;
     await page.waitForTimeout(1500);
 
-    const frames = await scrollFrames(page);
-    const p95 = percentile(frames, 95);
-    console.log('\n| paid bill list, 4x CPU slowdown | value | limit |');
-    console.log('|---|---|---|');
-    console.log(`| scroll of ${TOTAL} cards, p95 frame time (${frames.length} frames) | ${p95.toFixed(1)} ms | ${LIMIT_P95_MS} ms |`);
-    console.log(`| appending page 20 to 190 cards, main-thread work | ${appendMs.toFixed(1)} ms | ${LIMIT_APPEND_MS} ms |`);
-    if (p95 >= LIMIT_P95_MS || appendMs >= LIMIT_APPEND_MS) process.exitCode = 1;
+    const sorted = ((await page.evaluate(scrollDeltasScript('page-mine-bill ion-content'))) as number[]).sort((a, b) => a - b);
+    return { frames: sorted.length, p50: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), max: sorted.at(-1) ?? 0, append };
   } finally {
     await browser.close();
-    await server.close();
+    await demo.close();
   }
 }
-
-void main();

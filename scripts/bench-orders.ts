@@ -31,12 +31,37 @@ async function post(base: string, path: string, fields: Record<string, string>):
 }
 
 /** Logs in through the demo server and gives the values the app keeps in its store. */
-async function loginValues(base: string): Promise<Record<string, unknown>> {
+export async function loginValues(base: string): Promise<Record<string, unknown>> {
   await post(base, 'api/sms/authCode', { mobile: MOBILE });
   const codes = (await (await fetch(base + '__test/sms')).json()) as Record<string, string>;
   const login = await post(base, 'api/system/login', { mobile: MOBILE, sms_code: codes[MOBILE] ?? '' });
   if (login['state'] !== 'ok') throw new Error(`login failed: ${String(login['msg'])}`);
   return { ...(login['data'] as Record<string, unknown>), latest_login_mobile: MOBILE };
+}
+
+/**
+ * A page script (a text: tsx would wrap named functions in a helper the page does not have) that
+ * scrolls the content down by `step` pixels a frame to its end and gives the times between frames.
+ */
+export function scrollDeltasScript(contentSelector: string, step = STEP): string {
+  return `(async () => {
+      const content = document.querySelector('${contentSelector}');
+      const el = await content.getScrollElement();
+      el.scrollTop = 0;
+      const out = [];
+      await new Promise((resolve) => {
+        let last = -1;
+        const frame = (now) => {
+          if (last >= 0) out.push(now - last);
+          last = now;
+          el.scrollTop += ${step};
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || out.length >= 5000) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      return out;
+    })()`;
 }
 
 /** Frame times of one scroll through the loaded list, or undefined when there is no e2e build. */
@@ -72,25 +97,7 @@ export async function orderListScroll(): Promise<FrameTimes | undefined> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // as text: tsx would wrap named functions in a helper the page does not have
-    const deltas = (await page.evaluate(`(async () => {
-      const content = document.querySelector('page-order-list ion-content');
-      const el = await content.getScrollElement();
-      el.scrollTop = 0;
-      const out = [];
-      await new Promise((resolve) => {
-        let last = -1;
-        const frame = (now) => {
-          if (last >= 0) out.push(now - last);
-          last = now;
-          el.scrollTop += ${STEP};
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || out.length >= 5000) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      });
-      return out;
-    })()`)) as number[];
+    const deltas = (await page.evaluate(scrollDeltasScript('page-order-list ion-content'))) as number[];
     const sorted = [...deltas].sort((a, b) => a - b);
     return { frames: sorted.length, p50: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), max: sorted.at(-1) ?? 0 };
   } finally {

@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/chromium';
+import { billListBench } from './bench-bills';
 import { cartBench } from './bench-cart';
 import { orderListScroll, type FrameTimes } from './bench-orders';
 
@@ -269,6 +270,17 @@ async function main(): Promise<void> {
   else {
     console.log(`| tap on "全选" to the painted total | ${cart.tickAll.toFixed(0)} ms |`);
     console.log(`| scroll frame time p50 / p95 / max (${cart.frames} frames) | ${cart.p50.toFixed(1)} / ${cart.p95.toFixed(1)} / ${cart.max.toFixed(1)} ms |`);
+  }
+
+  const bills = await billListBench();
+  console.log('\n| paid bill list of 200 cards, 4x CPU slowdown (e2e build) | value |');
+  console.log('|---|---|');
+  if (!bills) console.log('| (no www-e2e build) | |');
+  else {
+    console.log(
+      `| scroll frame time p50 / p95 / max (${bills.frames} frames; p95 target under 16 ms) | ${bills.p50.toFixed(1)} / ${bills.p95.toFixed(1)} / ${bills.max.toFixed(1)} ms |`,
+    );
+    console.log(`| appending page 20 to 190 cards, main-thread work (target under 50 ms) | ${bills.append.toFixed(0)} ms |`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -88,6 +88,9 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
   bottomBox_new_height = '0px';
 
   private menuTimer?: ReturnType<typeof setTimeout>;
+  private readonly zone = inject(NgZone);
+  /** The frame that shows the countdowns' changes, once requested. */
+  private renderFrame?: number;
   /** Per tab, the number of its latest load: an older reply is dropped. */
   private readonly loadSeq: Record<ActivityTab, number> = { [ActivityTab.Live]: 0, [ActivityTab.Coming]: 0 };
   private swipeStart?: { x: number; y: number };
@@ -111,6 +114,7 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
     this.clearAllSaleItvls();
     this.clearAllShelfItvls();
     clearTimeout(this.menuTimer);
+    if (this.renderFrame !== undefined) cancelAnimationFrame(this.renderFrame);
   }
 
   get shownList(): BuyActivity[] {
@@ -184,25 +188,38 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
   private countdown(seconds: number, brandId: number, list: () => BuyActivity[]): CountdownRecord {
     let left = seconds;
     const record: CountdownRecord = { id: brandId, itvl: undefined };
-    record.itvl = setInterval(() => {
-      const cards = list();
-      const at = cards.findIndex((card) => card.brand_id === brandId);
-      if (left >= 0) {
-        const [h, m, s] = splitSeconds(left);
-        if (at >= 0) {
-          const card = cards[at];
-          card.left_hours = checkNum(h);
-          card.left_minutes = checkNum(m);
-          card.left_seconds = checkNum(s);
-        }
-        left -= 1;
-        return;
-      }
-      clearInterval(record.itvl);
-      // a list without a card of the brand loses nothing
-      if (at >= 0) cards.splice(at, 1);
-    }, COUNTDOWN_TICK_MS);
+    // every card ticks on its own timer, outside change detection: one redraw per frame serves them all
+    record.itvl = this.zone.runOutsideAngular(() => setInterval(() => this.countdownTick(record, brandId, list, left--), COUNTDOWN_TICK_MS));
     return record;
+  }
+
+  /** One tick of a countdown with `left` seconds to go (below 0: run out). */
+  private countdownTick(record: CountdownRecord, brandId: number, list: () => BuyActivity[], left: number): void {
+    const cards = list();
+    const at = cards.findIndex((card) => card.brand_id === brandId);
+    if (left >= 0) {
+      const [h, m, s] = splitSeconds(left);
+      if (at >= 0) {
+        const card = cards[at];
+        card.left_hours = checkNum(h);
+        card.left_minutes = checkNum(m);
+        card.left_seconds = checkNum(s);
+      }
+      this.redraw();
+      return;
+    }
+    clearInterval(record.itvl);
+    // a list without a card of the brand loses nothing
+    if (at >= 0) cards.splice(at, 1);
+    this.redraw();
+  }
+
+  private redraw(): void {
+    if (this.renderFrame !== undefined || this.destroyed) return;
+    this.renderFrame = requestAnimationFrame(() => {
+      this.renderFrame = undefined;
+      this.zone.run(() => undefined);
+    });
   }
 
   checkNum(n: number): string {
