@@ -202,6 +202,21 @@ test.describe('address picker', () => {
     await picker(page).locator('.picker-back').click();
     await picked(page).toBeNull();
   });
+
+  test('the back button closes the form pushed inside the picker first, then the picker', async ({ page, openAs }) => {
+    await openAs('13800000001');
+    await open(page);
+    await picker(page).locator('.add-address').click();
+    const inModal = page.locator('ion-modal page-address-edit');
+    await expect(inModal.locator('ion-title')).toHaveText('新增地址');
+    await pressBack(page);
+    await expect(inModal).toHaveCount(0);
+    await expect(picker(page).locator('app-address-card')).toHaveCount(2);
+    await picked(page).toBe('pending');
+    await pressBack(page);
+    await picked(page).toBeNull();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
 });
 
 test('the member tab opens the address book and the coupons', async ({ page, openAs }) => {

@@ -94,6 +94,8 @@ test.describe('the cart tab', () => {
     const row = rowOf(page, 'Korin 童装卫衣 1号');
     const dialog = alertWith(page, '数量修改');
     const edit = async (typed: string) => {
+      // one dialog at a time: the last one has gone
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await row.getByLabel('编辑').click();
       await expect(dialog).toContainText('当前库存剩余： 5');
       await dialog.locator('input').fill(typed);
@@ -164,6 +166,22 @@ test.describe('the cart tab', () => {
     await pressBack(page);
     await expect(bin).toHaveCount(0);
     await expect(rowOf(page, 'Oakvale 台灯')).toHaveCount(0);
+  });
+
+  test('coming back to the tab reloads the cart and clears the ticks', async ({ page, openAs, demo }) => {
+    const lists = watchApi(page, 'api/shopCart/list');
+    await openCart(page, openAs);
+    // the first entry does not reload; later ones do, once the first load has settled
+    await page.waitForTimeout(1100);
+    await rowBox(page, 'Korin 童装卫衣 1号').click();
+    await expect(total(page)).toHaveText('￥29.97');
+    await demo.post('__test/state', { expireCartRow: 5005 });
+    await page.locator('ion-tab-button', { hasText: '首页' }).click();
+    await page.locator('ion-tab-button', { hasText: '购物车' }).click();
+    await expect(rowOf(page, 'Korin 童装卫衣 2号')).toHaveCount(0);
+    await expect(total(page)).toHaveText('￥0.00');
+    await expect(rowBox(page, 'Korin 童装卫衣 1号')).not.toBeChecked();
+    expect(lists).toHaveLength(2);
   });
 
   test('an empty cart', async ({ page, openAs }) => {

@@ -148,3 +148,50 @@ test.describe('shopping', () => {
     await expect(tabBar(page)).toBeVisible();
   });
 });
+
+test.describe('the back button on the way', () => {
+  test('a sheet closes before its page: the address form keeps what was typed', async ({ page, openAs }) => {
+    await openAs(AGENT);
+    await tab(page, '我的').click();
+    await page.locator('page-mine .address-row').click();
+    await page.locator('page-address-mag').getByRole('button', { name: '新增地址' }).click();
+    const form = page.locator('page-address-edit');
+    await form.locator('input').first().fill('王五');
+    await form.locator('.area-field').click();
+    const sheet = page.locator('ion-modal.area-sheet');
+    await expect(sheet.locator('.area-done')).toBeVisible();
+    await pressBack(page);
+    await expect(sheet).toBeHidden();
+    await expect(form.locator('input').first()).toHaveValue('王五');
+    await pressBack(page);
+    await expect(page.locator('page-address-mag')).toBeVisible();
+    await expect(form).toHaveCount(0);
+  });
+
+  test('a dialog that needs an answer keeps the shelf under it; the video closes without the exit notice', async ({ page, openAs, calls }) => {
+    await openAs(AGENT);
+    await openShelf(page, 'Vela 女装');
+    const card = shelfCard(page, PRODUCT);
+    await pickSize(card, 'S');
+    await card.getByRole('button', { name: '购买' }).click();
+    const dialog = page.locator('ion-alert', { hasText: '确认下单' });
+    await expect(dialog).toBeVisible();
+    await pressBack(page);
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('page-brand')).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.locator('page-brand ion-back-button').click();
+
+    // 发现: a post's video, then back twice: the video closes, the app stays
+    await tab(page, '发现').click();
+    const video = page.locator('page-find .post-video').first();
+    await video.scrollIntoViewIfNeeded();
+    await video.click();
+    await expect(page.locator('.video-viewer-modal video')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('.video-viewer-modal')).toHaveCount(0);
+    await expect(toastWith(page, '再按一次退出应用')).toHaveCount(0);
+    expect(callsOf(await calls(), 'app.exitApp')).toHaveLength(0);
+  });
+});

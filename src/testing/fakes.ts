@@ -408,6 +408,10 @@ export class FakeNavService implements Shape<NavService> {
     this.dismissed.push(data);
   }
 
+  async popInModal(): Promise<boolean> {
+    return false;
+  }
+
   async activePage(): Promise<ActivePage | undefined> {
     return (await this.activeStack())?.getActive();
   }
@@ -418,6 +422,11 @@ export class FakeNavService implements Shape<NavService> {
 
   hasModal(): boolean {
     return this.modalOpen;
+  }
+
+  /** No dialog shows over fake pages. */
+  topDialog(): undefined {
+    return undefined;
   }
 
   /** Counts the calls; closes the fake modal. */

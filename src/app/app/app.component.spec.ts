@@ -25,12 +25,16 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
   let events: NetworkEvents | undefined;
   let active: Active | undefined = { name: 'WelcomePage' };
   let modal = false;
+  let modalPages = 1;
+  let dialog: { backdropDismiss?: boolean; dismiss: ReturnType<typeof vi.fn> } | undefined;
   const stack = { canGoBack: async () => true, pop: vi.fn(async () => undefined) };
   const nav = {
     activePage: async () => active,
     activeStack: async () => stack,
     hasModal: () => modal,
+    popInModal: vi.fn(async () => modalPages > 1 && modalPages-- > 1),
     dismissModal: vi.fn(async () => undefined),
+    topDialog: () => dialog,
   };
   const toastCtrl = {
     create: async (o: { message: string; position?: string; duration?: number }) => {
@@ -85,7 +89,11 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
     nav,
     network: () => events!,
     setActive: (a: Active | undefined) => (active = a),
-    setModal: (m: boolean) => (modal = m),
+    setModal: (m: boolean, pages = 1) => {
+      modal = m;
+      modalPages = pages;
+    },
+    setDialog: (d: typeof dialog) => (dialog = d),
   };
 }
 
@@ -228,6 +236,28 @@ describe('AppRoot back button', () => {
     expect(t.calls).toContain('exit');
   });
 
+  it.each([
+    ['a pushed page', 'BrandPage'],
+    ['a tab root', 'HomePage'],
+    ['the login page', 'LoginPage'],
+  ])('on %s a dialog takes the press: closed when a tap outside would close it, else kept; the page stays', async (_, name) => {
+    const t = setup();
+    const androidPsclBack = vi.fn();
+    t.setActive({ name, instance: { androidPsclBack } });
+    for (const backdropDismiss of [true, false]) {
+      const dismiss = vi.fn(async () => true);
+      t.setDialog({ backdropDismiss, dismiss });
+      await t.root.onBackButton();
+      expect(dismiss).toHaveBeenCalledTimes(backdropDismiss ? 1 : 0);
+    }
+    await flush();
+    expect(t.stack.pop).not.toHaveBeenCalled();
+    expect(t.nav.dismissModal).not.toHaveBeenCalled();
+    expect(androidPsclBack).not.toHaveBeenCalled();
+    expect(t.calls).not.toContain('exit');
+    expect(t.toasts).toHaveLength(0);
+  });
+
   it('closes an open modal page, else goes back on the active stack', async () => {
     const t = setup();
     t.setActive({ name: 'AddressPickerPage', instance: {} });
@@ -239,5 +269,16 @@ describe('AppRoot back button', () => {
     t.setActive({ name: 'UseTermsPage', instance: {} });
     await t.root.onBackButton();
     expect(t.stack.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a page pushed inside the modal, goes back inside it before closing it', async () => {
+    const t = setup();
+    t.setActive({ name: 'AddressEditPage', instance: {} });
+    t.setModal(true, 2);
+    await t.root.onBackButton();
+    expect(t.nav.popInModal).toHaveBeenCalledTimes(1);
+    expect(t.nav.dismissModal).not.toHaveBeenCalled();
+    await t.root.onBackButton();
+    expect(t.nav.dismissModal).toHaveBeenCalledTimes(1);
   });
 });

@@ -114,6 +114,12 @@ export class AppRoot implements OnInit {
 
   /** The back-button rule, ahead of the framework's own back handling. */
   async onBackButton(): Promise<void> {
+    // a dialog or sheet takes the press first, as the framework's own back step would; the page under it stays
+    const dialog = this.nav.topDialog();
+    if (dialog) {
+      if (dialog.backdropDismiss) await dialog.dismiss(undefined, 'backdrop');
+      return;
+    }
     const active = await this.nav.activePage();
     const name = active?.name ?? '';
     // the frame itself is active while the selected tab shows no page of its own
@@ -124,7 +130,8 @@ export class AppRoot implements OnInit {
     } else if (name === 'LoginPage' || name === 'WelcomePage') {
       this.appShell.exitApp();
     } else if (this.nav.hasModal()) {
-      await this.nav.dismissModal();
+      // a page pushed inside the modal (the address form over the picker) goes back first
+      if (!(await this.nav.popInModal())) await this.nav.dismissModal();
     } else {
       const stack = await this.nav.activeStack();
       if (stack && (await stack.canGoBack())) await stack.pop();
