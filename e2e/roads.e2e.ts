@@ -168,6 +168,26 @@ test.describe('the back button on the way', () => {
     await expect(form).toHaveCount(0);
   });
 
+  test('inside the address picker, back leaves the new-address form first, then the picker', async ({ page, openAs }) => {
+    await openAs('13800000003');
+    await openShelf(page, 'Vela 女装');
+    const card = shelfCard(page, PRODUCT);
+    await pickSize(card, 'S');
+    await card.getByRole('button', { name: '购买' }).click();
+    await page.locator('ion-alert', { hasText: '确认下单' }).getByRole('button', { name: '立即结算' }).click();
+    const order = page.locator('page-order-add');
+    await order.locator('.address-box').click();
+    const picker = page.locator('page-address-picker');
+    await picker.getByRole('button', { name: '新增地址' }).click();
+    await expect(page.locator('page-address-edit ion-title')).toHaveText('新增地址');
+    await pressBack(page);
+    await expect(page.locator('page-address-edit')).toHaveCount(0);
+    await expect(picker.locator('ion-title')).toHaveText('收获地址选择');
+    await pressBack(page);
+    await expect(picker).toHaveCount(0);
+    await expect(order.locator('.address-none')).toBeVisible();
+  });
+
   test('a dialog that needs an answer keeps the shelf under it; the video closes without the exit notice', async ({ page, openAs, calls }) => {
     await openAs(AGENT);
     await openShelf(page, 'Vela 女装');
