@@ -149,6 +149,25 @@ test.describe('shopping', () => {
   });
 });
 
+test('log out and in as another agent: the tabs show the new agent, not the last one', async ({ page, openAs, demo }) => {
+  await openAs(AGENT);
+  await tab(page, '购物车').click();
+  await expect(page.locator('page-cart .cart-row').first()).toBeVisible();
+  await tab(page, '我的').click();
+  await expect(page.locator('page-mine .mine-name')).toHaveText(AGENT);
+  await page.locator('page-mine .mine-header').click();
+  await page.locator('page-mine-setup').getByRole('button', { name: '退出登录' }).click();
+
+  const other = '13800000003';
+  await loginBySms(page, other, () => demo.smsCode(other));
+  await expect(tab(page, '首页')).toHaveClass(/tab-selected/);
+  await tab(page, '购物车').click();
+  await expect(page.locator('page-cart .list-no-data, page-cart app-list-no-data')).toBeVisible();
+  await expect(page.locator('page-cart .cart-row')).toHaveCount(0);
+  await tab(page, '我的').click();
+  await expect(page.locator('page-mine .mine-name')).toHaveText(other);
+});
+
 test.describe('the back button on the way', () => {
   test('a sheet closes before its page: the address form keeps what was typed', async ({ page, openAs }) => {
     await openAs(AGENT);
