@@ -4,7 +4,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['www/**', 'www-e2e/**', '.angular/**', 'node_modules/**', 'android/**', 'ios/**'] },
+  { ignores: ['www/**', 'www-e2e/**', 'www-floor/**', '.angular/**', 'node_modules/**', 'android/**', 'ios/**'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -12,7 +12,7 @@ module.exports = tseslint.config(
     languageOptions: {
       // type-aware rules: every .ts file belongs to one of the three projects
       parserOptions: {
-        project: ['./tsconfig.app.json', './tsconfig.spec.json', './tsconfig.node.json'],
+        project: ['./tsconfig.app.json', './tsconfig.spec.json', './tsconfig.node.json', './projects/floor/tsconfig.app.json'],
         tsconfigRootDir: __dirname,
       },
     },

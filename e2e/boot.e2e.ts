@@ -10,6 +10,8 @@ test.describe('start-up', () => {
   test('a lost connection shows the offline notice until the network returns', async ({ page, context, openApp }) => {
     await openApp();
     await expect(page.locator('ion-app.hydrated')).toBeVisible();
+    // the start road has loaded its code (the framework's deferred parts too) once the login page shows
+    await expect(page.locator('page-login')).toBeVisible();
     await context.setOffline(true);
     const notice = page.locator('ion-toast', { hasText: '联网失败，请检查网络！' });
     await expect(notice).toBeVisible();

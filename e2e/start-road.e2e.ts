@@ -64,8 +64,8 @@ test.describe('token check', () => {
   });
 
   // A document cannot load while the context is offline, so the network goes
-  // down as soon as the welcome page shows, and the first check fails as an
-  // offline request would.
+  // down once the app's code is in (the token check's overlay shows, a second
+  // before the check), and the first check fails as an offline request would.
   test('offline at start: the check stays silent on the welcome page and runs again once online', async ({ page, context, openApp, demo, consoleErrors }) => {
     await seedStore(page, { token: await demo.token(AGENT) });
     let checks = 0;
@@ -78,6 +78,7 @@ test.describe('token check', () => {
     });
     await openApp();
     await expect(page.locator('page-welcome')).toBeVisible();
+    await expect(page.locator('ion-loading', { hasText: '登录验证中' })).toBeVisible();
     await context.setOffline(true);
     const notice = toastWith(page, '联网失败，请检查网络！');
     await expect(notice).toBeVisible();

@@ -7,6 +7,9 @@ const require = createRequire(import.meta.url);
 const cli = require('@angular/cli/lib/cli/index.js').default;
 
 process.env.BROWSERSLIST_IGNORE_OLD_DATA = '1';
+// Optimised builds merge the many small shared chunks: the start-up code then comes in one
+// file instead of several waves of imports found one after another.
+process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
 /** Ends the esbuild service first, so that it does not report its lost parent. */
 async function exit(code) {
   try {

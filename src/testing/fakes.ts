@@ -424,6 +424,11 @@ export class FakeNavService implements Shape<NavService> {
     return this.modalOpen;
   }
 
+  /** No dialog shows over fake pages. */
+  topDialog(): undefined {
+    return undefined;
+  }
+
   /** Counts the calls; closes the fake modal. */
   dismissAllCount = 0;
   async dismissAllModals(): Promise<void> {

@@ -26,6 +26,7 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
   let active: Active | undefined = { name: 'WelcomePage' };
   let modal = false;
   let modalPages = 1;
+  let dialog: { backdropDismiss?: boolean; dismiss: ReturnType<typeof vi.fn> } | undefined;
   const stack = { canGoBack: async () => true, pop: vi.fn(async () => undefined) };
   const nav = {
     activePage: async () => active,
@@ -33,6 +34,7 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
     hasModal: () => modal,
     popInModal: vi.fn(async () => modalPages > 1 && modalPages-- > 1),
     dismissModal: vi.fn(async () => undefined),
+    topDialog: () => dialog,
   };
   const toastCtrl = {
     create: async (o: { message: string; position?: string; duration?: number }) => {
@@ -91,6 +93,7 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
       modal = m;
       modalPages = pages;
     },
+    setDialog: (d: typeof dialog) => (dialog = d),
   };
 }
 
@@ -231,6 +234,28 @@ describe('AppRoot back button', () => {
     t.setActive({ name, instance: {} });
     await t.root.onBackButton();
     expect(t.calls).toContain('exit');
+  });
+
+  it.each([
+    ['a pushed page', 'BrandPage'],
+    ['a tab root', 'HomePage'],
+    ['the login page', 'LoginPage'],
+  ])('on %s a dialog takes the press: closed when a tap outside would close it, else kept; the page stays', async (_, name) => {
+    const t = setup();
+    const androidPsclBack = vi.fn();
+    t.setActive({ name, instance: { androidPsclBack } });
+    for (const backdropDismiss of [true, false]) {
+      const dismiss = vi.fn(async () => true);
+      t.setDialog({ backdropDismiss, dismiss });
+      await t.root.onBackButton();
+      expect(dismiss).toHaveBeenCalledTimes(backdropDismiss ? 1 : 0);
+    }
+    await flush();
+    expect(t.stack.pop).not.toHaveBeenCalled();
+    expect(t.nav.dismissModal).not.toHaveBeenCalled();
+    expect(androidPsclBack).not.toHaveBeenCalled();
+    expect(t.calls).not.toContain('exit');
+    expect(t.toasts).toHaveLength(0);
   });
 
   it('closes an open modal page, else goes back on the active stack', async () => {

@@ -114,6 +114,12 @@ export class AppRoot implements OnInit {
 
   /** The back-button rule, ahead of the framework's own back handling. */
   async onBackButton(): Promise<void> {
+    // a dialog or sheet takes the press first, as the framework's own back step would; the page under it stays
+    const dialog = this.nav.topDialog();
+    if (dialog) {
+      if (dialog.backdropDismiss) await dialog.dismiss(undefined, 'backdrop');
+      return;
+    }
     const active = await this.nav.activePage();
     const name = active?.name ?? '';
     // the frame itself is active while the selected tab shows no page of its own

@@ -1,8 +1,9 @@
+import { WelcomePage } from '../pages/welcome/welcome.page';
 import { PageTable } from '../providers/nav.service';
 
 /**
  * Page name → URL segment and lazy loader. Every page lives in
- * `pages/<segment>/` and is loaded on first use.
+ * `pages/<segment>/` and is loaded on first use, except the first page of every start.
  */
 // one row per line, so that rows added side by side merge cleanly
 // prettier-ignore
@@ -41,5 +42,6 @@ export const PAGES: PageTable = {
   SignInPage: { segment: 'sign-in', load: () => import('../pages/sign-in/sign-in.page').then((m) => m.SignInPage) },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   UseTermsPage: { segment: 'use-terms', load: () => import('../pages/use-terms/use-terms.page').then((m) => m.UseTermsPage) },
-  WelcomePage: { segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
+  // the first page of every start: in the start-up bundle, not a chunk found after it
+  WelcomePage: { segment: 'welcome', load: async () => WelcomePage },
 };

@@ -27,6 +27,7 @@ export class NavStackComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     this.stack.attach(this.navRef.nativeElement);
     if (this.topLevel) this.nav.root = this.stack;
-    void this.stack.setRoot(this.root, this.rootParams);
+    // the first page of a stack has nothing to move in from
+    void this.stack.setRoot(this.root, this.rootParams, { animated: false });
   }
 }

@@ -1,9 +1,11 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { BlobStore, browserBlobStore } from './browser-blob-store';
 import { browserFileAddress, browserKey } from './browser-file-address';
 import { FileDir } from './files';
 import { byRuntime } from './native';
 import { recordCall, sdkAnswer, standIn } from './stand-in';
+
+// the camera plugin (with its browser part) is loaded on first use, not at start-up
+const camera = () => import('@capacitor/camera');
 
 /** Picks pictures from the phone's album. */
 export abstract class ImagePickerCap {
@@ -25,15 +27,18 @@ const readable = (state: string) => state === 'granted' || state === 'limited';
 
 export class CapacitorImagePicker extends ImagePickerCap {
   async hasReadPermission(): Promise<boolean> {
+    const { Camera } = await camera();
     return readable((await Camera.checkPermissions()).photos);
   }
 
   async requestReadPermission(): Promise<boolean> {
+    const { Camera } = await camera();
     return readable((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
   }
 
   async pick(max: number): Promise<string[]> {
     // the album only: no camera, no editing step
+    const { Camera, MediaTypeSelection } = await camera();
     const { results } = await Camera.chooseFromGallery({
       mediaType: MediaTypeSelection.Photo,
       allowMultipleSelection: max > 1,

@@ -1,7 +1,9 @@
-import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { byRuntime } from './native';
 import { recordCall, standIn } from './stand-in';
+
+// the camera plugin (with its browser part) is loaded on first use, not at start-up
+const camera = () => import('@capacitor/camera');
 
 /** Android runtime permissions by their short name ("WRITE_EXTERNAL_STORAGE", "CAMERA", ...). */
 export type AndroidPermission = 'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE' | 'CAMERA';
@@ -19,11 +21,11 @@ export abstract class PermissionsCap {
  */
 export class CapacitorPermissions extends PermissionsCap {
   async has(permission: AndroidPermission): Promise<boolean> {
-    if (permission === 'CAMERA') return (await Camera.checkPermissions()).camera === 'granted';
+    if (permission === 'CAMERA') return (await (await camera()).Camera.checkPermissions()).camera === 'granted';
     return (await Filesystem.checkPermissions()).publicStorage === 'granted';
   }
   async request(permission: AndroidPermission): Promise<boolean> {
-    if (permission === 'CAMERA') return (await Camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
+    if (permission === 'CAMERA') return (await (await camera()).Camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
     return (await Filesystem.requestPermissions()).publicStorage === 'granted';
   }
 }

@@ -178,11 +178,6 @@ function removeRow(groups: BrandGroup<ShopCart>[], g: number, r: number): void {
   if (group.list.length === 0) groups.splice(g, 1);
 }
 
-/** iOS with a screen of 375 × 812 points (the footer bars lift above the home indicator). */
-export function isIphoneXScreen(): boolean {
-  return globalThis.screen?.width === 375 && globalThis.screen?.height === 812;
-}
-
 /** The rows of a quantity edit (a cart row or an order line). */
 export interface QuantityRow {
   quantity: number;

@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { TransferProgress } from '../platform/files';
 
 /** The texts of a download overlay: the first one, the one before a percentage, and the one for an unknown size. */

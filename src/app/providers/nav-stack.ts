@@ -30,8 +30,9 @@ export class NavStack {
     await this.ionNav.push(await this.nav.component(name), params);
   }
 
-  async setRoot(name: PageName, params?: PageParams): Promise<void> {
-    await this.ionNav.setRoot(await this.nav.component(name), params);
+  /** `options.animated` false replaces the root without a transition. */
+  async setRoot(name: PageName, params?: PageParams, options?: { animated?: boolean }): Promise<void> {
+    await this.ionNav.setRoot(await this.nav.component(name), params, options);
   }
 
   async insert(index: number, name: PageName, params?: PageParams): Promise<void> {

@@ -104,6 +104,48 @@ describe('NavService and NavStack', () => {
     expect(modalEl.isConnected).toBe(false);
   });
 
+  it('goes back inside the top modal while its own stack holds more than its first page', async () => {
+    const nav = TestBed.inject(NavService);
+    expect(await nav.popInModal()).toBe(false);
+    let depth = 2;
+    const stack = Object.assign(document.createElement('ion-nav'), {
+      canGoBack: async () => depth > 1,
+      pop: vi.fn(async () => void depth--),
+    });
+    modalEl.append(stack);
+    await nav.showModal({ component: APage });
+    expect(await nav.popInModal()).toBe(true);
+    expect(await nav.popInModal()).toBe(false);
+    expect(stack.pop).toHaveBeenCalledTimes(1);
+    modalEl.replaceChildren();
+  });
+
+  it('the dialog on top is the shown overlay of the highest index, never a modal page, a toast or the loading overlay', async () => {
+    const nav = TestBed.inject(NavService);
+    const overlay = (tag: string, index: number, hidden = false) => {
+      const el = Object.assign(document.createElement(tag), { overlayIndex: index });
+      if (hidden) el.classList.add('overlay-hidden');
+      document.body.append(el);
+      return el;
+    };
+    const sheet = overlay('ion-modal', 2);
+    const alert = overlay('ion-alert', 3);
+    overlay('ion-action-sheet', 9, true);
+    overlay('ion-toast', 10);
+    overlay('ion-loading', 11);
+    try {
+      expect(nav.topDialog()).toBe(alert);
+      alert.remove();
+      expect(nav.topDialog()).toBe(sheet);
+      // a modal page above the sheet: the back rule closes the page, not the sheet
+      Object.assign(modalEl, { overlayIndex: 4 });
+      await nav.showModal({ component: APage });
+      expect(nav.topDialog()).toBeUndefined();
+    } finally {
+      document.body.replaceChildren();
+    }
+  });
+
   it('closes every open modal page at once, and does nothing without one', async () => {
     const nav = TestBed.inject(NavService);
     await nav.dismissAllModals();

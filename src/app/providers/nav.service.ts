@@ -19,6 +19,16 @@ interface OpenModal {
   readonly name: PageName | undefined;
 }
 
+/** What the framework's overlays have in common. */
+export interface ShownOverlay extends HTMLElement {
+  readonly overlayIndex: number;
+  readonly backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+// overlays that take a back press; toasts and the loading overlay do not
+const DIALOG_TAGS = 'ion-alert,ion-action-sheet,ion-modal,ion-popover';
+
 /**
  * Navigation by page name: the page table, the top-level stack, the tab frame
  * and the modals.
@@ -127,6 +137,18 @@ export class NavService {
 
   hasModal(): boolean {
     return this.modals.length > 0;
+  }
+
+  /**
+   * The dialog or sheet shown on top (an alert, an action sheet, a sheet of a page's own template),
+   * unless the top overlay is one of the modal pages.
+   */
+  topDialog(): ShownOverlay | undefined {
+    const shown = Array.from(document.querySelectorAll<ShownOverlay>(DIALOG_TAGS)).filter(
+      (el) => el.overlayIndex > 0 && !el.classList.contains('overlay-hidden'),
+    );
+    const top = shown.sort((a, b) => a.overlayIndex - b.overlayIndex).at(-1);
+    return top && !this.modals.some((m) => m.el === top) ? top : undefined;
   }
 
   /** Closes every open modal page, the top one first. */

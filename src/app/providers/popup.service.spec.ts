@@ -82,7 +82,7 @@ class FakeController<O, T extends FakeOverlay<O>> {
   }
 }
 
-function setup() {
+async function setup() {
   const alerts = new FakeController<AlertOptions, FakeAlert>((o) => new FakeAlert(o));
   const toasts = new FakeController<ToastOptions, FakeOverlay<ToastOptions>>((o) => new FakeOverlay(o));
   const loadings = new FakeController<LoadingOptions, FakeOverlay<LoadingOptions>>((o) => new FakeOverlay(o));
@@ -96,7 +96,9 @@ function setup() {
       { provide: AppLauncherCap, useValue: launcher },
     ],
   });
-  return { popser: TestBed.inject(PopupService), alerts, toasts, loadings, log, launcher };
+  const popser = TestBed.inject(PopupService);
+  await popser.warmUp();
+  return { popser, alerts, toasts, loadings, log, launcher };
 }
 
 afterEach(() => {
@@ -106,7 +108,7 @@ afterEach(() => {
 
 describe('PopupService alerts', () => {
   it('shows "提示", the message as given (plain text) and "好的"; the backdrop does not close it', async () => {
-    const { popser, alerts } = setup();
+    const { popser, alerts } = await setup();
     popser.alert('<b>库存</b> 不足 & 已下架');
     popser.confirm('是否删除？');
     await flushMicrotasks();
@@ -126,7 +128,7 @@ describe('PopupService alerts', () => {
     ['confirm', '取消', 'dismissed', false],
     ['confirm', 'backdrop', 'presented', false],
   ] as const)('%s: a tap on %s leaves it %s; on-OK runs: %s', async (kind, tap, state, runs) => {
-    const { popser, alerts } = setup();
+    const { popser, alerts } = await setup();
     const seen: string[] = [];
     popser[kind]('确定提交吗？', () => seen.push(alert.state));
     await flushMicrotasks();
@@ -140,7 +142,7 @@ describe('PopupService alerts', () => {
   });
 
   it('closes on "好的" when no action is given', async () => {
-    const { popser, alerts } = setup();
+    const { popser, alerts } = await setup();
     popser.alert('已保存');
     await flushMicrotasks();
     await alerts.created[0].tap('好的');
@@ -150,7 +152,7 @@ describe('PopupService alerts', () => {
 
 describe('PopupService prompt', () => {
   it('shows the title, one text input with its prefill and placeholder, "取消" and "确认"', async () => {
-    const { popser, alerts } = setup();
+    const { popser, alerts } = await setup();
     popser.prompt('修改昵称', { value: '<i>阿李</i>', placeholder: '请输入新昵称' }, () => undefined);
     await flushMicrotasks();
     const dialog = alerts.created[0];
@@ -166,7 +168,7 @@ describe('PopupService prompt', () => {
     ['确认', {}, ['']],
     ['取消', { text: 'abc123' }, []],
   ])('%s with %j hands over %j once the dialog has closed', async (tap, values, handed) => {
-    const { popser, alerts } = setup();
+    const { popser, alerts } = await setup();
     const seen: string[] = [];
     popser.prompt('填写微信号', {}, (text) => seen.push(`${dialog.state} ${text}`));
     await flushMicrotasks();
@@ -186,7 +188,7 @@ describe('PopupService toasts', () => {
     [[], { position: 'top', cssClass: '', duration: 3000 }],
     [['bottom', 'toast_red', 86_400_000], { position: 'bottom', cssClass: 'toast_red', duration: 86_400_000 }],
   ])('toast with %j shows %j and logs when it closes', async (args, options) => {
-    const { popser, toasts, log } = setup();
+    const { popser, toasts, log } = await setup();
     popser.toast('加入购物车成功', ...args);
     await flushMicrotasks();
     const toast = toasts.created[0];
@@ -201,7 +203,7 @@ describe('PopupService toasts', () => {
 
 describe('PopupService toast closed callback', () => {
   it('runs once, only after the toast has closed', async () => {
-    const { popser, toasts } = setup();
+    const { popser, toasts } = await setup();
     const closed = vi.fn();
     popser.toast('地址保存成功', 'top', '', 1000, closed);
     await flushMicrotasks();
@@ -219,7 +221,7 @@ describe('PopupService loading overlay', () => {
   const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
   it('"hide" before any "open" does nothing', async () => {
-    const { popser, loadings } = setup();
+    const { popser, loadings } = await setup();
     popser.loading('hide');
     await elapse(LOADING_LIMIT_MS);
     expect(loadings.created).toEqual([]);
@@ -231,7 +233,7 @@ describe('PopupService loading overlay', () => {
     [['登录验证中', 'ios-small'], { message: '登录验证中', spinner: 'lines-small', cssClass: '', showBackdrop: true }],
     [['', 'crescent', 'dark', false], { message: undefined, spinner: 'crescent', cssClass: 'dark', showBackdrop: false }],
   ])('"open" with %j shows %j that the backdrop does not close', async (args, options) => {
-    const { popser, loadings } = setup();
+    const { popser, loadings } = await setup();
     popser.loading('open', ...args);
     await flushMicrotasks();
     const overlay = loadings.created[0];
@@ -242,7 +244,7 @@ describe('PopupService loading overlay', () => {
   });
 
   it('"hide" closes the overlay, clears the state and logs; a second "hide" does nothing', async () => {
-    const { popser, loadings, log } = setup();
+    const { popser, loadings, log } = await setup();
     popser.loading('open');
     await flushMicrotasks();
     popser.loading('hide');
@@ -253,8 +255,21 @@ describe('PopupService loading overlay', () => {
     expect(log.mock.calls).toEqual([['Dismissed loading']]);
   });
 
+  it.each([
+    ['"hide"', (p: PopupService) => p.loading('hide'), undefined],
+    ['hideLoadingAtOnce', (p: PopupService) => p.hideLoadingAtOnce(), false],
+  ])('%s closes the overlay; its fade-out is kept: %s', async (_, hide, animated) => {
+    const { popser, loadings } = await setup();
+    popser.loading('open');
+    await flushMicrotasks();
+    hide(popser);
+    await flushMicrotasks();
+    const overlay = loadings.created[0] as FakeOverlay<LoadingOptions> & { animated?: boolean };
+    expect([overlay.state, overlay.animated, popser.loadingIsOpen]).toEqual(['dismissed', animated, false]);
+  });
+
   it('an overlay left open closes 60 000 ms after it was opened', async () => {
-    const { popser, loadings } = setup();
+    const { popser, loadings } = await setup();
     popser.loading('open');
     await elapse(LOADING_LIMIT_MS - 1);
     expect(loadings.created[0].state).toBe('presented');
@@ -264,7 +279,7 @@ describe('PopupService loading overlay', () => {
   });
 
   it('open, hide, open 30 000 ms later: the first time limit leaves the second overlay up', async () => {
-    const { popser, loadings } = setup();
+    const { popser, loadings } = await setup();
     popser.loading('open');
     await flushMicrotasks();
     popser.loading('hide');
@@ -280,7 +295,7 @@ describe('PopupService loading overlay', () => {
   });
 
   it('"open" while one is up closes that one first, and its time limit spares the new one', async () => {
-    const { popser, loadings } = setup();
+    const { popser, loadings } = await setup();
     popser.loading('open');
     await elapse(10_000);
     popser.loading('open');
@@ -295,7 +310,7 @@ describe('PopupService loading overlay', () => {
   });
 
   it('"hide" before the overlay has been created: it never shows', async () => {
-    const { popser, loadings } = setup();
+    const { popser, loadings } = await setup();
     const release = loadings.hold();
     popser.loading('open');
     popser.loading('hide');
@@ -306,7 +321,7 @@ describe('PopupService loading overlay', () => {
   });
 
   it('a second "open" before the first overlay has been created: only the second shows', async () => {
-    const { popser, loadings } = setup();
+    const { popser, loadings } = await setup();
     const release = loadings.hold();
     popser.loading('open');
     popser.loading('open', '登录验证中');
@@ -323,7 +338,7 @@ describe('PopupService loading overlay', () => {
   });
 
   it('an overlay closed from elsewhere no longer counts as open', async () => {
-    const { popser, loadings } = setup();
+    const { popser, loadings } = await setup();
     popser.loading('open');
     await flushMicrotasks();
     await loadings.created[0].dismiss();
@@ -371,7 +386,7 @@ describe('PopupService alerts of their own', () => {
       expected: { header: undefined, subHeader: undefined, message: '拨打客服电话？', cssClass: 'call content_img', buttons: ['取消', ' 继续呼叫 '] },
     },
   ])('$name', async ({ open, expected }) => {
-    const { popser, alerts } = setup();
+    const { popser, alerts } = await setup();
     open(popser);
     await flushMicrotasks();
     expect(shown(alerts.created[0])).toEqual(expected);
@@ -382,7 +397,7 @@ describe('PopupService alerts of their own', () => {
     ['取消', ['cancel'], []],
     ['确定', ['ok'], []],
   ] as const)('confirmDIY: %s runs only its own action', async (tap, seen, dialled) => {
-    const { popser, alerts, launcher } = setup();
+    const { popser, alerts, launcher } = await setup();
     const log: string[] = [];
     popser.confirmDIY(
       {},
@@ -397,7 +412,7 @@ describe('PopupService alerts of their own', () => {
   });
 
   it('callPop: " 继续呼叫 " dials the number through the platform, then runs the action; "取消" dials nothing', async () => {
-    const { popser, alerts, launcher } = setup();
+    const { popser, alerts, launcher } = await setup();
     const log: string[] = [];
     popser.callPop(
       { tel: '+86 400 800 1234' },

@@ -1,9 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertInput, AlertOptions, LoadingOptions, SpinnerTypes } from '@ionic/angular';
 import { AppLauncherCap } from '../platform/app-launcher';
+import { lazyInject } from './lazy-inject';
 
 type Action = () => void;
 
@@ -68,10 +66,16 @@ interface LoadingTicket {
  */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
+  // loaded on first use: the first page shows before any overlay's code is needed
+  private readonly alertCtrl = lazyInject(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly toastCtrl = lazyInject(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly loadingCtrl = lazyInject(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   private readonly injector = inject(Injector);
+
+  /** Loads the overlays' code ahead of need (the first page calls it while it shows); never fails. */
+  async warmUp(): Promise<void> {
+    await Promise.all([this.alertCtrl(), this.toastCtrl(), this.loadingCtrl()]).catch(() => undefined);
+  }
 
   loadingIsOpen = false;
   load?: HTMLIonLoadingElement;
@@ -162,7 +166,9 @@ export class PopupService {
   }
 
   private async present(message: string | undefined, buttons: AlertButton[], onOk?: Action, own?: AlertOptions, onCancel?: Action): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header: '提示',
       ...own,
       // innerHTMLTemplatesEnabled is off (see the app config): every text is rendered as text
@@ -182,7 +188,7 @@ export class PopupService {
   toast(message: string, position: 'top' | 'bottom' | 'middle' = 'top', cssClass = '', duration = 3000, onClosed?: Action): void {
     void (async () => {
       // a toast can stand over a header for a long time (the day-long update notices): let the agent swipe it away
-      const toast = await this.toastCtrl.create({ message, position, cssClass, duration, swipeGesture: 'vertical' });
+      const toast = await (await this.toastCtrl()).create({ message, position, cssClass, duration, swipeGesture: 'vertical' });
       void toast.onDidDismiss().then(() => {
         console.log('Dismissed toast');
         onClosed?.();
@@ -219,7 +225,7 @@ export class PopupService {
   private async showLoading(ticket: LoadingTicket, options: LoadingOptions): Promise<void> {
     let overlay: HTMLIonLoadingElement;
     try {
-      overlay = await this.loadingCtrl.create(options);
+      overlay = await (await this.loadingCtrl()).create(options);
     } catch {
       this.forget(ticket);
       return;
@@ -239,10 +245,16 @@ export class PopupService {
     await overlay.present();
   }
 
-  private closeLoading(ticket: LoadingTicket | undefined): void {
+  /** "hide" without the fade-out: the page that replaces the screen takes taps in its first frame. */
+  hideLoadingAtOnce(): void {
+    this.closeLoading(this.ticket, false);
+  }
+
+  private closeLoading(ticket: LoadingTicket | undefined, animated = true): void {
     if (!ticket || ticket !== this.ticket) return;
     const overlay = ticket.overlay;
     this.forget(ticket);
+    if (overlay && !animated) overlay.animated = false;
     void overlay?.dismiss();
   }
 

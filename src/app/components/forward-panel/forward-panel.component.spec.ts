@@ -12,7 +12,7 @@ import { HttpService } from '../../providers/http.service';
 import { NavService, NavStack } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
 import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
-import { ForwardPanelComponent, PanelActivity, ShareProdRow, isIphoneXShape, settleBottom, shareProdRecord, snapSide } from './forward-panel.component';
+import { ForwardPanelComponent, PanelActivity, ShareProdRow, settleBottom, shareProdRecord, snapSide } from './forward-panel.component';
 
 class FakeClipboard extends ClipboardCap {
   readonly texts: string[] = [];
@@ -150,14 +150,6 @@ describe('float button figures (screen 400 × 800)', () => {
       vi.advanceTimersByTime(50 * 6);
       expect([panel.floatPos.left, panel.shareFloatBtn.left, panel.shareFloatBtn.moveToLeft]).toEqual([0, '0px', false]);
     });
-  });
-
-  it.each<[string, boolean, number, number, boolean]>([
-    ['iOS at 375 × 812', true, 375, 812, true],
-    ['iOS at another size', true, 390, 844, false],
-    ['Android at 375 × 812', false, 375, 812, false],
-  ])('the home-bar shape: %s', (_name, ios, width, height, shape) => {
-    expect(isIphoneXShape({ is: (k) => ios && k === 'ios' }, { width, height })).toBe(shape);
   });
 });
 

@@ -15,6 +15,7 @@ import { HttpService } from '../../providers/http.service';
 import { askInput } from '../../providers/input-alert';
 import { NavService, NavStack } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
+import { isIphoneXShape } from '../../providers/phone-shape';
 import { isBlank } from '../../providers/utils';
 import {
   SHEET_ANIMATION_MS,
@@ -116,11 +117,6 @@ export function shareProdRecord(row: ShareProdRow): ShareProd {
     });
   }
   return record;
-}
-
-/** The phone shape with a home bar: an iOS screen of 375 × 812 points. */
-export function isIphoneXShape(device: Pick<Device, 'is'>, screen: { width: number; height: number } = window.screen): boolean {
-  return device.is('ios') && screen.width === 375 && screen.height === 812;
 }
 
 const px = (n: number) => `${n}px`;

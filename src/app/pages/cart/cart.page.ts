@@ -24,7 +24,6 @@ import {
   everyChecked,
   findItemById,
   groupByBrand,
-  isIphoneXScreen,
   mixesBrands,
   prepareCartRow,
 } from '../../providers/cart';
@@ -32,6 +31,7 @@ import { HttpService } from '../../providers/http.service';
 import { Completable, LIST_COMPLETE_MS, ListPage } from '../../providers/list-paging';
 import { ListTexts } from '../../providers/list-texts';
 import { pageNav } from '../../providers/nav.service';
+import { isIphoneXShape } from '../../providers/phone-shape';
 import { PopupService } from '../../providers/popup.service';
 import { Utils } from '../../providers/utils';
 import { isBlank } from '../../providers/values';
@@ -81,7 +81,7 @@ export class CartPage implements OnInit, ListPage {
   noMoreFlg = true;
 
   async ngOnInit(): Promise<void> {
-    if (this.device.is('ios') && isIphoneXScreen()) this.bottomBox_new_height = '86px';
+    if (isIphoneXShape(this.device)) this.bottomBox_new_height = '86px';
     this.token = await this.store.get('token');
     await this.initData();
   }

@@ -33,6 +33,7 @@ interface Options {
   ready?: 'ok' | 'fail';
   /** The store rejects every read or every write. */
   storeFails?: 'read' | 'write';
+  earlyLoad?: 'fail';
 }
 
 /** The page with fakes; `log` lists what it did, in order. */
@@ -59,12 +60,23 @@ function setup(o: Options = {}) {
     toast: (m: string, _p?: string, _c?: string, d?: number) => log.push(`toast ${m} ${d}`),
     loading: (action: string, text?: string, _s?: string, cssClass?: string) =>
       log.push(action === 'hide' ? 'loading hide' : `loading open ${text} ${cssClass}`),
+    hideLoadingAtOnce: () => log.push('loading hide'),
+    warmUp: vi.fn(async () => undefined),
+  };
+  // the code of the next pages, loaded while the picture shows
+  const nav = {
+    register: () => undefined,
+    component: vi.fn(async (name: string) => {
+      log.push(`load ${name}`);
+      if (o.earlyLoad === 'fail') throw new Error('chunk failed');
+      return class {};
+    }),
   };
   const stack = { setRoot: vi.fn(async (name: string) => void log.push(`setRoot ${name}`)), push: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: NavStack, useValue: stack },
-      { provide: NavService, useValue: { register: () => undefined } },
+      { provide: NavService, useValue: nav },
       { provide: HttpService, useValue: http },
       { provide: PopupService, useValue: popup },
       { provide: Platform, useValue: { ready: () => (o.ready === 'fail' ? Promise.reject(new Error('x')) : Promise.resolve('dom')) } },
@@ -139,10 +151,12 @@ function setup(o: Options = {}) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new WelcomePage());
-  return { page, log, stored, overlays, http };
+  return { page, log, stored, overlays, http, popup, nav };
 }
 
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+/** The log without the early loads. */
+const checks = (log: string[]) => log.filter((l) => !l.startsWith('load '));
 const tokenCheck = `post ${Api.SYS_CHECK_TOKEN}`;
 
 describe('WelcomePage', () => {
@@ -203,14 +217,64 @@ describe('WelcomePage', () => {
       const t = setup({ kind, version: '' });
       t.page.ionViewDidEnter();
       await tick();
-      expect(t.log.slice(0, badge.length + 1)).toEqual([...badge, 'loading open 登录验证中 loading-content-white']);
+      expect(checks(t.log).slice(0, badge.length + 1)).toEqual([...badge, 'loading open 登录验证中 loading-content-white']);
     });
 
     it('runs the token check at once when waiting for the platform fails', async () => {
       const t = setup({ ready: 'fail', kind: 'android' });
       t.page.ionViewDidEnter();
       await tick();
-      expect(t.log).toEqual(['loading open 登录验证中 loading-content-white']);
+      expect(checks(t.log)).toEqual(['loading open 登录验证中 loading-content-white']);
+    });
+  });
+
+  describe('early load of the next pages', () => {
+    it("on entering loads the login page's and the tab frame's code and the overlays' before any check", async () => {
+      const t = setup({ version: '' });
+      t.page.ionViewDidEnter();
+      expect(t.log).toEqual(['load LoginPage', 'load TabsPage']);
+      expect(t.popup.warmUp).toHaveBeenCalledTimes(1);
+      await tick(999);
+      expect(t.log.filter((l) => l.startsWith('setRoot'))).toEqual([]);
+      await tick(1);
+      expect(checks(t.log)).toEqual(['loading open 登录验证中 loading-content-white', 'loading hide', 'setRoot LoginPage']);
+      // the page takes over the screen at once
+      expect(TestBed.inject(NavStack).setRoot).toHaveBeenCalledWith('LoginPage', undefined, { animated: false });
+    });
+
+    it('a failed early load changes nothing: the root is set once when the wait ends', async () => {
+      const t = setup({ version: '', earlyLoad: 'fail' });
+      t.page.ionViewDidEnter();
+      await tick(1000);
+      expect(checks(t.log)).toEqual(['loading open 登录验证中 loading-content-white', 'loading hide', 'setRoot LoginPage']);
+    });
+
+    it.each<{ name: string; o: Options }>([
+      { name: 'no token', o: { token: null } },
+      { name: 'a valid token', o: { token: 't' } },
+      { name: 'a refused token', o: { token: 't', check: { state: 'login' } } },
+      { name: 'a failed check', o: { token: 't', check: { state: 'error' } } },
+      { name: 'an Android update', o: { kind: 'android', token: null, ops: { version: '1.0.4', apk: 'ravko-1.0.4.apk' } } },
+      { name: 'an iOS update', o: { kind: 'ios', token: 't', ios: { state: 'ok', data: { currentVersion: '1.0.4' } } } },
+    ])('with $name the checks, their waits and texts are those without it', async ({ o }) => {
+      const timeline = async (enter: boolean) => {
+        TestBed.resetTestingModule();
+        const t = setup(o);
+        if (enter) t.page.ionViewDidEnter();
+        else void t.page.enterInit();
+        const seen: string[] = [];
+        for (let ms = 0; ms <= 4000; ms += 250) {
+          await tick(250);
+          // the iOS badge belongs to entering, not to the checks
+          seen.push(
+            `${ms}: ${checks(t.log)
+              .filter((l) => l !== 'badge 0')
+              .join(' | ')}`,
+          );
+        }
+        return seen;
+      };
+      expect(await timeline(true)).toEqual(await timeline(false));
     });
   });
 

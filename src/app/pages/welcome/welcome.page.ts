@@ -1,6 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { settings } from '../../../settings/settings';
 import { COMPONENTS } from '../../components/components';
@@ -16,7 +15,8 @@ import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
 import { DownloadOverlay, DownloadTexts } from '../../providers/download-overlay';
 import { HttpService } from '../../providers/http.service';
-import { pageNav } from '../../providers/nav.service';
+import { lazyInject } from '../../providers/lazy-inject';
+import { NavService, pageNav } from '../../providers/nav.service';
 import { opsPageAddress } from '../../providers/ops-address';
 import { AppType } from '../../providers/page-names';
 import { PopupService } from '../../providers/popup.service';
@@ -34,6 +34,10 @@ export const PACKAGE_FILE = 'ravko.apk';
 export const PACKAGE_MIME = 'application/vnd.android.package-archive';
 export const STORE_SCHEMES = ['itms-apps://', 'itms://'] as const;
 const DAY_MS = 86_400_000;
+/** The pages the token check ends on. */
+const NEXT_PAGES = ['LoginPage', 'TabsPage'] as const;
+/** This page hands over to the next one at once, without a transition. */
+const HANDOVER = { animated: false } as const;
 /** Shown while a package of unknown size downloads (no percentage can be told). */
 export const DOWNLOADING_TEXT = '正在下载升级包…';
 const PACKAGE_DOWNLOAD_TEXTS: DownloadTexts = { start: '已下载升级包：0%', percent: '已下载升级包：', unknownSize: DOWNLOADING_TEXT };
@@ -88,7 +92,9 @@ export class WelcomePage implements OnInit {
   private readonly launcher = inject(AppLauncherCap);
   private readonly browserWindow = inject(BrowserWindowCap);
   private readonly store = inject(KeyValueStore);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly nav = inject(NavService);
+  // the download overlay's code is needed only for an Android update
+  private readonly loadingCtrl = lazyInject(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
 
   app_type: number = AppType.Android;
   readonly welcomePicture = 'assets/img/welcome.png';
@@ -100,6 +106,7 @@ export class WelcomePage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    this.preloadNextPages();
     this.platform.ready().then(
       () => {
         if (this.device.is('ios')) void this.push.setBadge(0).catch(() => undefined);
@@ -107,6 +114,21 @@ export class WelcomePage implements OnInit {
       },
       () => this.checkToken(),
     );
+  }
+
+  /**
+   * Loads the code of the pages that replace this one, and of the overlays, while
+   * the picture shows: when the token check ends, the next page only has to be
+   * built. A failed load changes nothing; the navigation loads again.
+   */
+  private preloadNextPages(): void {
+    // a browser remembers a code file that failed to arrive: offline, wait for the network
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      window.addEventListener('online', () => this.preloadNextPages(), { once: true });
+      return;
+    }
+    for (const name of NEXT_PAGES) void this.nav.component(name).catch(() => undefined);
+    void this.popser.warmUp();
   }
 
   /** The whole check; run again when the network returns while this page shows. */
@@ -161,7 +183,7 @@ export class WelcomePage implements OnInit {
       this.checkToken();
       return;
     }
-    const overlay = await DownloadOverlay.open(this.loadingCtrl, PACKAGE_DOWNLOAD_TEXTS);
+    const overlay = await DownloadOverlay.open(await this.loadingCtrl(), PACKAGE_DOWNLOAD_TEXTS);
     try {
       await this.files.download(address, 'cache', PACKAGE_FILE, (p) => overlay.progress(p));
     } catch {
@@ -219,19 +241,19 @@ export class WelcomePage implements OnInit {
     const token = await readStored(this.store, 'token');
     if (run !== this.run) return;
     if (isBlank(token)) {
-      this.popser.loading('hide');
-      await this.navCtrl.setRoot('LoginPage');
+      this.popser.hideLoadingAtOnce();
+      await this.navCtrl.setRoot('LoginPage', undefined, HANDOVER);
       return;
     }
     const res = await this.httpser.post<LoginData>(Api.SYS_CHECK_TOKEN, { token: String(token), app_type: this.app_type });
     if (run !== this.run) return;
-    this.popser.loading('hide');
+    this.popser.hideLoadingAtOnce();
     if (res.state === 'ok') {
       // the token just checked is the stored one: a refused refresh of the values keeps the agent logged in
       await saveLoginData(this.store, res.data);
-      if (run === this.run) await this.navCtrl.setRoot('TabsPage');
+      if (run === this.run) await this.navCtrl.setRoot('TabsPage', undefined, HANDOVER);
     } else if (res.state === 'login') {
-      await this.navCtrl.setRoot('LoginPage');
+      await this.navCtrl.setRoot('LoginPage', undefined, HANDOVER);
     } else {
       this.httpser.handleHttpResError(res);
     }
