@@ -185,7 +185,8 @@ test('the dialog: its texts, the refused quantities, the remark and "加入购�
     await expect(alert(page).locator('.alert-button')).toHaveText(['加入购物车', '取消', '立即结算']);
     await quantity.fill(typed);
     await alert(page).getByRole('button', { name: '加入购物车' }).click();
-    await expect(alert(page)).toContainText('请输入正确有效的购买数量！');
+    // the refusal comes once the dialog has closed
+    await expect(alert(page).filter({ hasText: '请输入正确有效的购买数量！' })).toBeVisible({ timeout: 15_000 });
     await alert(page).getByRole('button', { name: '好的' }).click();
     await expect(alert(page)).toHaveCount(0);
   }
@@ -214,7 +215,7 @@ test('a refresh during a delayed stock check gives one dialog and one cart row',
   const stocks = watchApi(page, 'api/buy/activity/getProdStock');
   await openAs(AGENT);
   await openShelf(page, 'Korin');
-  await demo.post('__test/state', { delay: { 'api/buy/activity/getProdStock': 2500 } });
+  await demo.post('__test/state', { delay: { 'api/buy/activity/getProdStock': 6000 } });
   const first = prodCards(page).first();
   await pickSize(first, 'S');
   await first.getByRole('button', { name: '购买' }).click();
@@ -223,7 +224,8 @@ test('a refresh during a delayed stock check gives one dialog and one cart row',
   await pickSize(first, 'S');
   await first.getByRole('button', { name: '购买' }).click();
   await first.getByRole('button', { name: '加入购物车' }).click();
-  await expect(alert(page)).toHaveCount(1);
+  // the one dialog, once the held stock check answers
+  await expect(alert(page)).toHaveCount(1, { timeout: 10_000 });
   await expect(alert(page).locator('.alert-title')).toHaveText('确认下单');
   await alert(page).getByRole('button', { name: '加入购物车' }).click();
   await expect(page.locator('ion-toast', { hasText: '已成功添加到购物车！' })).toBeVisible();

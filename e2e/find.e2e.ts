@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { formFields, scrollToEnd, watchApi } from './api-watch';
-import { expect, test } from './fixtures';
+import { expect, pressBack, test } from './fixtures';
 
 // The discovery tab: the feed, comments and replies, a video and a forward.
 
@@ -105,7 +105,16 @@ test('a video plays in the app and is recorded; a picture post is forwarded thro
   await expect(page.locator('app-video-viewer video')).toBeVisible();
   await page.locator('app-video-viewer').getByRole('button', { name: '关闭' }).click();
   await expect(page.locator('app-video-viewer')).toHaveCount(0);
-  expect((await calls()).filter((c) => c.api === 'video.play').map((c) => c.args[0])).toEqual([expect.stringMatching(/\/img\/v2001$/)]);
+  // the back button closes it too, without the exit prompt
+  await postWith(page, '发现第3期').getByRole('button', { name: '播放' }).click();
+  await expect(page.locator('app-video-viewer video')).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('app-video-viewer')).toHaveCount(0);
+  await expect(page.locator('ion-toast', { hasText: '再按一次退出应用' })).toHaveCount(0);
+  expect((await calls()).filter((c) => c.api === 'video.play').map((c) => c.args[0])).toEqual([
+    expect.stringMatching(/\/img\/v2001$/),
+    expect.stringMatching(/\/img\/v2001$/),
+  ]);
 
   await postWith(page, '发现第1期').getByRole('button', { name: '转发' }).click();
   await expect.poll(async () => (await calls()).filter((c) => c.api === 'share.share').length).toBe(1);
@@ -123,6 +132,23 @@ test('with the discovery tab opened earlier, a focus and blur on a pushed page l
   const field = page.locator('page-search ion-input input');
   await field.focus();
   await field.blur();
+  await page.waitForTimeout(600);
+  await expect(tabBar(page)).toBeHidden();
+});
+
+test('with the discovery tab opened earlier, a focus and blur in the home panel’s quick-jump input leaves the tab bar hidden', async ({ page, openAs }) => {
+  await openAs(AGENT);
+  await openFind(page);
+  await page.locator('page-tabs ion-tab-bar ion-tab-button').nth(0).click();
+  await page.locator('page-home .share-float-btn').click();
+  const panel = page.locator('page-home .share-panel .bsheet');
+  await expect(panel).toBeVisible();
+  await expect(tabBar(page)).toBeHidden();
+  await panel.getByRole('button', { name: '快速跳转' }).click();
+  const alert = page.locator('ion-alert', { hasText: '输入商品编号' });
+  await alert.locator('input').focus();
+  await alert.getByRole('button', { name: '取消' }).click();
+  await expect(alert).toHaveCount(0);
   await page.waitForTimeout(600);
   await expect(tabBar(page)).toBeHidden();
 });

@@ -149,6 +149,25 @@ test.describe('shopping', () => {
   });
 });
 
+test('log out and in as another agent: the tabs show the new agent, not the last one', async ({ page, openAs, demo }) => {
+  await openAs(AGENT);
+  await tab(page, '购物车').click();
+  await expect(page.locator('page-cart .cart-row').first()).toBeVisible();
+  await tab(page, '我的').click();
+  await expect(page.locator('page-mine .mine-name')).toHaveText(AGENT);
+  await page.locator('page-mine .mine-header').click();
+  await page.locator('page-mine-setup').getByRole('button', { name: '退出登录' }).click();
+
+  const other = '13800000003';
+  await loginBySms(page, other, () => demo.smsCode(other));
+  await expect(tab(page, '首页')).toHaveClass(/tab-selected/);
+  await tab(page, '购物车').click();
+  await expect(page.locator('page-cart .list-no-data, page-cart app-list-no-data')).toBeVisible();
+  await expect(page.locator('page-cart .cart-row')).toHaveCount(0);
+  await tab(page, '我的').click();
+  await expect(page.locator('page-mine .mine-name')).toHaveText(other);
+});
+
 test.describe('the back button on the way', () => {
   test('a sheet closes before its page: the address form keeps what was typed', async ({ page, openAs }) => {
     await openAs(AGENT);
@@ -166,6 +185,26 @@ test.describe('the back button on the way', () => {
     await pressBack(page);
     await expect(page.locator('page-address-mag')).toBeVisible();
     await expect(form).toHaveCount(0);
+  });
+
+  test('inside the address picker, back leaves the new-address form first, then the picker', async ({ page, openAs }) => {
+    await openAs('13800000003');
+    await openShelf(page, 'Vela 女装');
+    const card = shelfCard(page, PRODUCT);
+    await pickSize(card, 'S');
+    await card.getByRole('button', { name: '购买' }).click();
+    await page.locator('ion-alert', { hasText: '确认下单' }).getByRole('button', { name: '立即结算' }).click();
+    const order = page.locator('page-order-add');
+    await order.locator('.address-box').click();
+    const picker = page.locator('page-address-picker');
+    await picker.getByRole('button', { name: '新增地址' }).click();
+    await expect(page.locator('page-address-edit ion-title')).toHaveText('新增地址');
+    await pressBack(page);
+    await expect(page.locator('page-address-edit')).toHaveCount(0);
+    await expect(picker.locator('ion-title')).toHaveText('收获地址选择');
+    await pressBack(page);
+    await expect(picker).toHaveCount(0);
+    await expect(order.locator('.address-none')).toBeVisible();
   });
 
   test('a dialog that needs an answer keeps the shelf under it; the video closes without the exit notice', async ({ page, openAs, calls }) => {

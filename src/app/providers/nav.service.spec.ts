@@ -104,6 +104,22 @@ describe('NavService and NavStack', () => {
     expect(modalEl.isConnected).toBe(false);
   });
 
+  it('goes back inside the top modal while its own stack holds more than its first page', async () => {
+    const nav = TestBed.inject(NavService);
+    expect(await nav.popInModal()).toBe(false);
+    let depth = 2;
+    const stack = Object.assign(document.createElement('ion-nav'), {
+      canGoBack: async () => depth > 1,
+      pop: vi.fn(async () => void depth--),
+    });
+    modalEl.append(stack);
+    await nav.showModal({ component: APage });
+    expect(await nav.popInModal()).toBe(true);
+    expect(await nav.popInModal()).toBe(false);
+    expect(stack.pop).toHaveBeenCalledTimes(1);
+    modalEl.replaceChildren();
+  });
+
   it('the dialog on top is the shown overlay of the highest index, never a modal page, a toast or the loading overlay', async () => {
     const nav = TestBed.inject(NavService);
     const overlay = (tag: string, index: number, hidden = false) => {

@@ -1,7 +1,8 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -24,12 +25,18 @@ import { close } from 'ionicons/icons';
   ],
   imports: [IonButton, IonIcon],
 })
-export class VideoViewerComponent {
+export class VideoViewerComponent implements OnDestroy {
   @Input({ required: true }) url!: string;
   private readonly modalCtrl = inject(ModalController);
+  // the back button closes the video, ahead of the app's own back rule (101)
+  private readonly back = inject(Platform).backButton.subscribeWithPriority(200, () => this.close());
 
   constructor() {
     addIcons({ close });
+  }
+
+  ngOnDestroy(): void {
+    this.back.unsubscribe();
   }
 
   close(): void {
