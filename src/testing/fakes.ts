@@ -21,6 +21,7 @@ import { NavService, NavStack, TabFrame, shownTab, visibleStack } from '../app/p
 import type { PageName } from '../app/providers/page-names';
 import { PopupService } from '../app/providers/popup.service';
 import { isBlank, isContain, isInteger, moneyFormat, textLimitClip, type Utils } from '../app/providers/utils';
+import type { BlobStore } from '../app/platform/browser-blob-store';
 import { KeyValueStore, StoredValue } from '../app/platform/store';
 
 /** The public members of a class, so that a fake can be checked against it. */
@@ -258,6 +259,20 @@ export class FakeStore extends KeyValueStore {
 }
 
 // ---------------------------------------------------------------- Navigation
+
+/** Blobs kept in a map, where the browser keeps them in IndexedDB. */
+export class FakeBlobStore implements BlobStore {
+  readonly blobs = new Map<string, Blob>();
+  async get(key: string) {
+    return this.blobs.get(key);
+  }
+  async put(key: string, blob: Blob) {
+    this.blobs.set(key, blob);
+  }
+  async delete(key: string) {
+    this.blobs.delete(key);
+  }
+}
 
 /** A page on a fake stack; `instance` stands for the page object (for hooks the page above calls). */
 export interface FakeStackPage {
