@@ -1,5 +1,7 @@
 import type { Page, Request } from '@playwright/test';
+import { watchApi } from './api-watch';
 import { expect, pressBack, test } from './fixtures';
+import { alertWith, toastWith } from './helpers';
 
 // The cart tab, the expired rows and the road to the order confirmation.
 
@@ -12,17 +14,7 @@ const rowBox = (page: Page, name: string) => rowOf(page, name).locator('input.ti
 const allBox = (page: Page) => cart(page).locator('.all-box');
 const total = (page: Page) => cart(page).locator('.total-price');
 const settle = (page: Page) => cart(page).locator('.settle-btn');
-const alertWith = (page: Page, text: string) => page.locator('ion-alert', { hasText: text });
-const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
-/** Requests the app sends to one API path. */
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/' + path) seen.push(req);
-  });
-  return seen;
-}
 const fieldsOf = (req: Request) => Object.fromEntries(new URLSearchParams(req.postData() ?? ''));
 
 async function openCart(page: Page, openAs: (m: string) => Promise<void>, mobile = AGENT): Promise<void> {

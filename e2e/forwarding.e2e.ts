@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { type Call, expect, pressBack, test } from './fixtures';
+import { toastWith } from './helpers';
 
 // Forwarding from the home tab: sale cards and the product-by-product panel,
 // with the share sheet and the clipboard of the browser build.
@@ -11,7 +12,6 @@ const home = (page: Page) => page.locator('page-home');
 const panel = (page: Page) => page.locator('page-home .share-panel .bsheet');
 const picker = (page: Page) => page.locator('page-home .share-brand-picker .bsheet');
 const floatBtn = (page: Page) => page.locator('page-home .share-float-btn');
-const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
 /** The form fields of the app's requests to one API path. */
 function watchForms(page: Page, path: string): URLSearchParams[] {

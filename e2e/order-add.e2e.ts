@@ -1,6 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import type { PageName } from '../src/app/providers/page-names';
+import { watchApi } from './api-watch';
 import { type DemoServer, expect, pressBack, test } from './fixtures';
+import { alertWith, toastWith } from './helpers';
 
 // The order confirmation: freight, address, coupons, line changes and the order creation; the coupon picker.
 // The payment page is a probe here (it belongs to the payment road's own tests).
@@ -13,16 +15,7 @@ const couponText = (page: Page) => order(page).locator('.coupon-amount');
 const picker = (page: Page) => page.locator('page-coupon-picker');
 const couponCard = (page: Page, yuan: string) =>
   picker(page).locator('.coupon-card', { has: page.locator('.coupon-amount', { hasText: new RegExp(`^￥${yuan}$`) }) });
-const alertWith = (page: Page, text: string) => page.locator('ion-alert', { hasText: text });
-const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/' + path) seen.push(req);
-  });
-  return seen;
-}
 const bodyOf = (req: Request) => [...new URLSearchParams(req.postData() ?? '').entries()];
 
 /** Opens the order confirmation for cart rows, as the cart's settlement does. */

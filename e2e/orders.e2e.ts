@@ -1,4 +1,5 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { watchApi } from './api-watch';
 import { expect, test } from './fixtures';
 
 // Payment, the order list, the order detail with cancel and refund requests, and the refund records,
@@ -9,15 +10,6 @@ const SHOTS = process.env['SHOTS'];
 
 async function openPage(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
   await page.evaluate(([n, p]) => window.__openPage!(n as never, p as Record<string, unknown>), [name, params] as const);
-}
-
-/** Requests the app sends to one API path. */
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/' + path) seen.push(req);
-  });
-  return seen;
 }
 
 const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lumaro.token') ?? 'null') as string);

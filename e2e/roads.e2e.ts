@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { formFields, watchApi } from './api-watch';
 import { type Call, expect, pressBack, test } from './fixtures';
+import { toastWith } from './helpers';
 
 // The main roads as an agent walks them, page to page: SMS login, the home tab, a shelf,
 // a forward, the cart, the order confirmation and the payment. The pages' own browser
@@ -11,7 +12,6 @@ const PRODUCT = 'Vela 羊毛大衣';
 
 const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar.tabbar');
 const tab = (page: Page, title: string) => tabBar(page).locator('ion-tab-button', { hasText: title });
-const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 const shelfCard = (page: Page, name: string) => page.locator('page-brand app-prod-card').filter({ has: page.locator('.prod-name', { hasText: name }) });
 const cartRow = (page: Page, name: string) => page.locator('page-cart .cart-row', { hasText: name });
 const callsOf = (calls: Call[], api: string) => calls.filter((c) => c.api === api);

@@ -1,20 +1,13 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { watchApi } from './api-watch';
 import { expect, pressBack, test } from './fixtures';
+import { alertWith, toastWith } from './helpers';
 
 // The road from start-up to the tab frame: version checks, token check, SMS and
 // WeChat login with mobile binding, the terms page and the back button.
 
 const AGENT = '13800000001';
 const NEW_AGENT = '13800000003';
-
-/** Requests the app sends to one API path. */
-function watchApi(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/' + path) seen.push(req);
-  });
-  return seen;
-}
 
 async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((v) => {
@@ -23,9 +16,6 @@ async function seedStore(page: Page, values: Record<string, unknown>): Promise<v
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('lumaro.' + k) ?? 'null'), key);
-
-const alertWith = (page: Page, text: string) => page.locator('ion-alert', { hasText: text });
-const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
 async function expectTabFrame(page: Page): Promise<void> {
   const bar = page.locator('page-tabs ion-tab-bar.tabbar');

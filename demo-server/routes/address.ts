@@ -3,6 +3,7 @@ import { apiRoute, type ServerContext } from '../api';
 import { areaChains, areaTables } from '../areas';
 import { EnvelopeReply, fail, ok, requireMember } from '../envelope';
 import type { FormFields } from '../form';
+import { pageResult } from '../paging';
 import type { AddressInput } from '../state/addresses';
 import type { CouponStatus } from '../state/coupons';
 
@@ -96,7 +97,7 @@ export function registerAddressRoutes(ctx: ServerContext): void {
     const pageSize = Math.min(100, Math.max(1, Number.parseInt(fields.text('pageSize'), 10) || 10));
     const all = store.coupons.list(member.member_id, status);
     return {
-      ...ok({ pageNumber, pageSize, totalRow: all.length, list: all.slice((pageNumber - 1) * pageSize, pageNumber * pageSize) }),
+      ...ok(pageResult(all, pageNumber, pageSize)),
       notUsedCnt: store.coupons.count(member.member_id, 0),
       unavailableCnt: store.coupons.count(member.member_id, 3),
     };

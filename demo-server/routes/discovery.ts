@@ -2,6 +2,7 @@
 import { apiRoute, type ServerContext } from '../api';
 import { EnvelopeReply, fail, ok, requireMember } from '../envelope';
 import type { FormFields } from '../form';
+import { pageResult } from '../paging';
 import { COMMENT_PAGE_SIZE, type Comment } from '../state/discovery';
 
 const FEED_PAGE_SIZE = 10;
@@ -17,18 +18,14 @@ function paging(fields: FormFields, fallback: number): { pageNumber: number; pag
   return { pageNumber: read('pageNumber', 1), pageSize: read('pageSize', fallback) };
 }
 
-function page<T>(rows: T[], pageNumber: number, pageSize: number) {
-  return { pageNumber, pageSize, totalRow: rows.length, list: rows.slice((pageNumber - 1) * pageSize, pageNumber * pageSize) };
-}
-
 const commentRow = ({ parent_comment_id: _parent, ...c }: Comment) => c;
 
 export function registerDiscoveryRoutes(ctx: ServerContext): void {
   apiRoute(ctx, 'api/discovery/list4Discovery', ({ store, fields }) => {
     requireMember(store, fields);
     const { pageNumber, pageSize } = paging(fields, FEED_PAGE_SIZE);
-    const feed = page(store.discovery.posts, pageNumber, pageSize);
-    const list = feed.list.map((p) => ({ ...p, discovery_comment: page(store.discovery.commentsOf(p.id).map(commentRow), 1, COMMENT_PAGE_SIZE) }));
+    const feed = pageResult(store.discovery.posts, pageNumber, pageSize);
+    const list = feed.list.map((p) => ({ ...p, discovery_comment: pageResult(store.discovery.commentsOf(p.id).map(commentRow), 1, COMMENT_PAGE_SIZE) }));
     return ok({ ...feed, list });
   });
 
@@ -37,7 +34,7 @@ export function registerDiscoveryRoutes(ctx: ServerContext): void {
     const post = store.discovery.post(Number(fields.text('discovery_id')));
     if (!post) return fail('内容不存在');
     const { pageNumber, pageSize } = paging(fields, COMMENT_PAGE_SIZE);
-    return ok(page(store.discovery.commentsOf(post.id).map(commentRow), pageNumber, pageSize));
+    return ok(pageResult(store.discovery.commentsOf(post.id).map(commentRow), pageNumber, pageSize));
   });
 
   apiRoute(ctx, 'api/dcvrComment/save', ({ store, fields }) => {

@@ -2,6 +2,7 @@
 import { apiRoute, type ServerContext } from '../api';
 import { fail, ok, requireMember } from '../envelope';
 import type { FormFields } from '../form';
+import { pageResult } from '../paging';
 import { FIGURE_NAMES, type Account } from '../state/member-centre';
 import { orderJson } from '../state/orders';
 
@@ -95,8 +96,7 @@ export function registerMemberRoutes(ctx: ServerContext): void {
     const pageNumber = positive(fields, 'pageNumber', 1);
     const pageSize = Math.min(positive(fields, 'pageSize', 10), PAGE_SIZE_MAX);
     const all = store.memberCentre.billsOf(member.member_id);
-    const list = all.slice((pageNumber - 1) * pageSize, pageNumber * pageSize);
-    return ok({ pageNumber, pageSize, totalRow: all.length, list });
+    return ok(pageResult(all, pageNumber, pageSize));
   });
 
   apiRoute(ctx, 'api/bill/listByIds', ({ store, fields }) => {

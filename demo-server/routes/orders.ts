@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { apiRoute, type ServerContext } from '../api';
 import { fail, ok, requireMember } from '../envelope';
 import { CANCELLED, PAID, isRefundable, orderJson, type OrderRecord } from '../state/orders';
+import { pageResult } from '../paging';
 
 const NOT_FOUND = '订单不存在';
 const PAGE_SIZE_LIMIT = 50;
@@ -72,8 +73,7 @@ export function registerOrderRoutes(ctx: ServerContext): void {
     const pageSize = Math.min(wholeNumber(fields.text('pageSize')) ?? 10, PAGE_SIZE_LIMIT);
     const status = Number(fields.text('orderStatus') || '0');
     const all = store.orders.list(member.member_id, Number.isInteger(status) ? status : 0);
-    const list = all.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map(orderJson);
-    return ok({ pageNumber, pageSize, totalRow: all.length, list });
+    return ok(pageResult(all, pageNumber, pageSize, orderJson));
   });
 
   apiRoute(ctx, 'api/order/view', ({ store, fields }) => {

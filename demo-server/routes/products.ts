@@ -2,6 +2,7 @@
 import { apiRoute, type ServerContext } from '../api';
 import { EnvelopeReply, fail, ok, requireMember } from '../envelope';
 import type { FormFields } from '../form';
+import { pageResult, pageSlice } from '../paging';
 import { COMING, LIVE, dateDisp, type Activity, type Product } from '../state/products';
 
 const SHELF_PAGE_SIZE = 20;
@@ -49,7 +50,7 @@ export function registerProductRoutes(ctx: ServerContext): void {
     const activity = store.products.activity(Number(fields.text('buy_activity_id')));
     if (!activity) return fail('活动不存在');
     const { page, size } = pageFields(fields);
-    const rows = store.products.productsOf(activity.activity_id).slice((page - 1) * size, page * size);
+    const rows = pageSlice(store.products.productsOf(activity.activity_id), page, size);
     const c = Object.fromEntries(Object.entries(activityRow(activity)).map(([k, v]) => [`c_${k}`, v]));
     return ok({ ...c, list: rows.map((p) => shelfRow(p, activity, store.products.isFollowed(member.member_id, p.id))) });
   });
@@ -109,11 +110,7 @@ export function registerSearchRoutes(ctx: ServerContext): void {
     const found = store.products.products.filter(
       (p) => (within === 0 || p.activity_id === within) && (p.prod_name.toLowerCase().includes(keyword) || p.description.toLowerCase().includes(keyword)),
     );
-    return ok(
-      found
-        .slice((page - 1) * size, page * size)
-        .map((p) => shelfRow(p, store.products.activity(p.activity_id), store.products.isFollowed(member.member_id, p.id))),
-    );
+    return ok(pageSlice(found, page, size).map((p) => shelfRow(p, store.products.activity(p.activity_id), store.products.isFollowed(member.member_id, p.id))));
   });
 
   apiRoute(ctx, 'api/favorite/list', ({ store, fields }) => {
@@ -124,7 +121,6 @@ export function registerSearchRoutes(ctx: ServerContext): void {
       .followsOf(member.member_id)
       .map((id) => store.products.product(id))
       .filter((p): p is Product => p !== undefined);
-    const list = rows.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map((p) => shelfRow(p, store.products.activity(p.activity_id), true));
-    return ok({ pageNumber, pageSize, totalRow: rows.length, list });
+    return ok(pageResult(rows, pageNumber, pageSize, (p) => shelfRow(p, store.products.activity(p.activity_id), true)));
   });
 }

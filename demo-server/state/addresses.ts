@@ -62,17 +62,8 @@ const SEED: AddressRecord[] = [
   },
 ];
 
-export interface AddressInput {
-  id?: number;
-  consignee: string;
-  contact: string;
-  province_id: number;
-  city_id: number;
-  district_id: number;
-  address: string;
-  zip_code: string;
-  default_flg: 'Y' | 'N';
-}
+/** A saved address as sent: the record's own fields, with an id only when it edits one. */
+export type AddressInput = Omit<AddressRecord, 'id' | 'member_id'> & { id?: number };
 
 export class AddressState {
   records: AddressRecord[] = [];

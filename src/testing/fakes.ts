@@ -7,28 +7,47 @@
  * const store = new FakeStore({ token: 't' });
  * const stack = new FakeNavStack(['TabsPage']);
  * TestBed.configureTestingModule({
- *   providers: [
- *     { provide: PopupService, useValue: popser },
- *     { provide: HttpService, useValue: httpser },
- *     { provide: KeyValueStore, useValue: store },
- *     { provide: NavService, useValue: new FakeNavService(stack) },
- *     { provide: NavStack, useValue: stack }, // the page's own stack, as `pageNav(this)` finds it
- *   ],
+ *   // the page's own stack, as `pageNav(this)` finds it, goes in as `stack`
+ *   providers: [...fakeProviders({ popser, http: httpser, store, nav: new FakeNavService(stack), stack })],
  * });
  * ```
  * None of them uses timers, so they work the same with real and fake timers.
  */
+import type { Provider } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
-import type { HttpRes, HttpService, FormFields } from '../app/providers/http.service';
-import type { ActivePage, ModalOptions, NavService, NavStack, PageParams } from '../app/providers/nav.service';
-import { TabFrame, shownTab, visibleStack } from '../app/providers/nav.service';
+import { HttpService, type HttpRes, type FormFields } from '../app/providers/http.service';
+import type { ActivePage, ModalOptions, PageParams } from '../app/providers/nav.service';
+import { NavService, NavStack, TabFrame, shownTab, visibleStack } from '../app/providers/nav.service';
 import type { PageName } from '../app/providers/page-names';
-import type { PopupService } from '../app/providers/popup.service';
+import { PopupService } from '../app/providers/popup.service';
 import { isBlank, isContain, isInteger, moneyFormat, textLimitClip, type Utils } from '../app/providers/utils';
+import type { BlobStore } from '../app/platform/browser-blob-store';
 import { KeyValueStore, StoredValue } from '../app/platform/store';
 
 /** The public members of a class, so that a fake can be checked against it. */
 type Shape<T> = { [K in keyof T]: T[K] };
+
+/** The fakes a page test hands to TestBed, each under the service it stands in for. */
+export interface PageFakes {
+  popser?: object;
+  http?: object;
+  store?: KeyValueStore;
+  nav?: object;
+  /** The page's own stack. */
+  stack?: object;
+}
+
+/** TestBed providers for the fakes given; a service left out is not provided. */
+export function fakeProviders(fakes: PageFakes): Provider[] {
+  const table: [keyof PageFakes, unknown][] = [
+    ['popser', PopupService],
+    ['http', HttpService],
+    ['store', KeyValueStore],
+    ['nav', NavService],
+    ['stack', NavStack],
+  ];
+  return table.filter(([key]) => fakes[key] !== undefined).map(([key, token]) => ({ provide: token, useValue: fakes[key] }));
+}
 
 /** Lets promise continuations run (replies of the fakes, awaits in the code under test); works under fake timers. */
 export async function flushMicrotasks(rounds = 20): Promise<void> {
@@ -240,6 +259,20 @@ export class FakeStore extends KeyValueStore {
 }
 
 // ---------------------------------------------------------------- Navigation
+
+/** Blobs kept in a map, where the browser keeps them in IndexedDB. */
+export class FakeBlobStore implements BlobStore {
+  readonly blobs = new Map<string, Blob>();
+  async get(key: string) {
+    return this.blobs.get(key);
+  }
+  async put(key: string, blob: Blob) {
+    this.blobs.set(key, blob);
+  }
+  async delete(key: string) {
+    this.blobs.delete(key);
+  }
+}
 
 /** A page on a fake stack; `instance` stands for the page object (for hooks the page above calls). */
 export interface FakeStackPage {

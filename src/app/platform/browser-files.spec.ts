@@ -1,19 +1,6 @@
-import { BlobStore } from './browser-blob-store';
 import { BrowserFiles, DOWNLOAD_IDLE_MS } from './browser-files';
 import { TransferProgress } from './files';
-
-class MapBlobs implements BlobStore {
-  readonly blobs = new Map<string, Blob>();
-  async get(key: string) {
-    return this.blobs.get(key);
-  }
-  async put(key: string, blob: Blob) {
-    this.blobs.set(key, blob);
-  }
-  async delete(key: string) {
-    this.blobs.delete(key);
-  }
-}
+import { FakeBlobStore } from '../../testing/fakes';
 
 /** A response whose body arrives in the given chunks. */
 function chunked(chunks: string[], headers: Record<string, string> = {}, status = 200): Response {
@@ -32,7 +19,7 @@ describe('BrowserFiles.download', () => {
 
   function setup(response: () => Promise<Response>) {
     vi.stubGlobal('fetch', vi.fn(response));
-    const blobs = new MapBlobs();
+    const blobs = new FakeBlobStore();
     return { files: new BrowserFiles(blobs), blobs };
   }
 
@@ -101,7 +88,7 @@ describe('BrowserFiles.download when the body stops arriving', () => {
   });
 
   it('fails, aborts the transfer and stores nothing once no data has come for 60 s', async () => {
-    const store = new MapBlobs();
+    const store = new FakeBlobStore();
     const body = streamedDownload();
     const progress: number[] = [];
     const done = new BrowserFiles(store).download('http://img.test/a.apk', 'cache', 'a.apk', (p) => progress.push(p.loaded));
@@ -119,7 +106,7 @@ describe('BrowserFiles.download when the body stops arriving', () => {
   });
 
   it('a body that keeps coming is stored whole, however long it takes', async () => {
-    const store = new MapBlobs();
+    const store = new FakeBlobStore();
     const body = streamedDownload();
     const done = new BrowserFiles(store).download('http://img.test/a.apk', 'cache', 'a.apk');
     for (const part of ['ab', 'cd', 'ef']) {

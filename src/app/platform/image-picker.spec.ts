@@ -1,18 +1,5 @@
-import type { BlobStore } from './browser-blob-store';
 import { BrowserImagePicker } from './image-picker';
-
-class MemoryBlobs implements BlobStore {
-  readonly blobs = new Map<string, Blob>();
-  async get(key: string) {
-    return this.blobs.get(key);
-  }
-  async put(key: string, blob: Blob) {
-    this.blobs.set(key, blob);
-  }
-  async delete(key: string) {
-    this.blobs.delete(key);
-  }
-}
+import { FakeBlobStore } from '../../testing/fakes';
 
 const PNG_BASE64 = btoa('\x89PNG\r\n\x1a\n');
 
@@ -24,7 +11,7 @@ describe('BrowserImagePicker', () => {
     [{ READ_PHOTOS: false }, { READ_PHOTOS: false }, false, false],
   ])('permissions %j / requests %j answer %s and %s, and are recorded', async (permissions, permissionRequests, has, granted) => {
     window.__standIn = { permissions, permissionRequests, calls: [] };
-    const picker = new BrowserImagePicker(new MemoryBlobs());
+    const picker = new BrowserImagePicker(new FakeBlobStore());
     expect(await picker.hasReadPermission()).toBe(has);
     expect(await picker.requestReadPermission()).toBe(granted);
     expect(window.__standIn.calls.map((c) => c.api)).toEqual(['imagePicker.hasReadPermission', 'imagePicker.requestReadPermission']);
@@ -32,12 +19,12 @@ describe('BrowserImagePicker', () => {
 
   it('a failing permission question rejects', async () => {
     window.__standIn = { permissions: { READ_PHOTOS: 'fail' }, calls: [] };
-    await expect(new BrowserImagePicker(new MemoryBlobs()).hasReadPermission()).rejects.toThrow();
+    await expect(new BrowserImagePicker(new FakeBlobStore()).hasReadPermission()).rejects.toThrow();
   });
 
   it('keeps a scripted picture in the file store under its own name and answers its address', async () => {
     window.__standIn = { sdk: { 'imagePicker.pick': [{ name: '头像 1.png', type: 'image/png', base64: PNG_BASE64 }] }, calls: [] };
-    const blobs = new MemoryBlobs();
+    const blobs = new FakeBlobStore();
     const paths = await new BrowserImagePicker(blobs).pick(1);
     expect(paths).toEqual(['browser-files://cache/' + encodeURIComponent('头像 1.png')]);
     const blob = blobs.blobs.get('cache/头像 1.png')!;
@@ -51,11 +38,11 @@ describe('BrowserImagePicker', () => {
       { name: 'b.png', type: 'image/png', base64: PNG_BASE64 },
     ];
     window.__standIn = { sdk: { 'imagePicker.pick': two }, calls: [] };
-    expect(await new BrowserImagePicker(new MemoryBlobs()).pick(1)).toEqual(['browser-files://cache/a.png']);
+    expect(await new BrowserImagePicker(new FakeBlobStore()).pick(1)).toEqual(['browser-files://cache/a.png']);
     window.__standIn = { sdk: { 'imagePicker.pick': [] }, calls: [] };
-    expect(await new BrowserImagePicker(new MemoryBlobs()).pick(1)).toEqual([]);
+    expect(await new BrowserImagePicker(new FakeBlobStore()).pick(1)).toEqual([]);
     window.__standIn = { sdk: { 'imagePicker.pick': { reject: 'cancelled' } }, calls: [] };
-    await expect(new BrowserImagePicker(new MemoryBlobs()).pick(1)).rejects.toBe('cancelled');
+    await expect(new BrowserImagePicker(new FakeBlobStore()).pick(1)).rejects.toBe('cancelled');
   });
 
   it('without a script opens a hidden picture input and takes the chosen file', async () => {
@@ -65,7 +52,7 @@ describe('BrowserImagePicker', () => {
       Object.defineProperty(this, 'files', { value: [file] });
       this.dispatchEvent(new Event('change'));
     });
-    const blobs = new MemoryBlobs();
+    const blobs = new FakeBlobStore();
     const paths = await new BrowserImagePicker(blobs).pick(1);
     const input = click.mock.contexts[0] as HTMLInputElement;
     expect([input.type, input.accept, input.multiple, input.isConnected]).toEqual(['file', 'image/*', false, false]);

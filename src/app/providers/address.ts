@@ -64,6 +64,11 @@ export function emptyAreaData(): AreaData {
   return { province: [], city: [], district: [] };
 }
 
+/** The picker columns from a reply's area tables; a missing table is an empty column. */
+export function areaDataOf(areas: Partial<AreaData> | null | undefined): AreaData {
+  return { province: areas?.province ?? [], city: areas?.city ?? [], district: areas?.district ?? [] };
+}
+
 /** Whether a record's district id names no district (missing, null, "", 0 or "0"). */
 export function isNoDistrict(districtId: unknown): boolean {
   return isBlank(districtId) || (typeof districtId === 'string' && districtId.trim() !== '' && Number(districtId) === 0);

@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ClipboardCap } from '../platform/clipboard';
 import { ShareCap, ShareOutcome } from '../platform/share';
-import { KeyValueStore, StoredValue } from '../platform/store';
-import { FakeHttpService, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../testing/fakes';
+import { StoredValue } from '../platform/store';
+import { FakeHttpService, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../testing/fakes';
 import { Api } from './api';
-import { HttpService } from './http.service';
-import { PopupService } from './popup.service';
 import {
   ForwardProd,
   ForwardingService,
@@ -171,9 +169,7 @@ function setup(stored: Record<string, StoredValue> = {}, reply: object = OK) {
   const utils = new FakeUtils();
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: store },
+      ...fakeProviders({ popser, http, store }),
       { provide: ClipboardCap, useValue: clipboard },
       { provide: ShareCap, useValue: share },
       { provide: Utils, useValue: utils },

@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../../settings/settings';
-import { FakeNavService, FakeNavStack, FakePopupService } from '../../testing/fakes';
+import { FakeNavService, FakeNavStack, FakePopupService, fakeProviders } from '../../testing/fakes';
 import { Api } from './api';
 import { HttpRes, HttpService, toBodyString, toQueryPair, toQueryString } from './http.service';
-import { NavService } from './nav.service';
-import { PopupService } from './popup.service';
 
 function setup() {
   const popser = new FakePopupService();
@@ -13,10 +11,7 @@ function setup() {
   const fetchMock = vi.fn<typeof fetch>();
   vi.stubGlobal('fetch', fetchMock);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: NavService, useValue: nav },
-    ],
+    providers: fakeProviders({ popser, nav }),
   });
   return { http: TestBed.inject(HttpService), popser, stack, nav, fetchMock };
 }

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeTabFrame, deferred, flushMicrotasks } from '../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeTabFrame, deferred, flushMicrotasks, fakeProviders } from '../../testing/fakes';
 import { Api } from './api';
-import { HttpService } from './http.service';
-import { NavService, NavStack, PAGE_TABLE, PageTable } from './nav.service';
-import { PopupService } from './popup.service';
+import { NavStack, PAGE_TABLE, PageTable } from './nav.service';
 import { BUY_GUARD_HOLD_MS, ProdBuyFlow, QuantityChoice, QuantityDialog } from './prod-buy';
 import { ProdShelf } from './products';
 
@@ -44,10 +42,7 @@ function setup(o: Options = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: NavService, useValue: new FakeNavService(new FakeNavStack(['TabsPage']), tabs) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, nav: new FakeNavService(new FakeNavStack(['TabsPage']), tabs), stack }),
       { provide: QuantityDialog, useValue: dialog },
       ...(o.table ? [{ provide: PAGE_TABLE, useValue: o.table }] : []),
     ],

@@ -5,13 +5,10 @@ import type { AlertOptions } from '@ionic/angular';
 import { settings } from '../../../settings/settings';
 import { ClipboardCap } from '../../platform/clipboard';
 import { Device } from '../../platform/device';
-import { KeyValueStore, StoredValue } from '../../platform/store';
+import { StoredValue } from '../../platform/store';
 import { Api } from '../../providers/api';
 import { ForwardOutcome, ForwardProd, ForwardingService, ShareType } from '../../providers/forwarding';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { ForwardPanelComponent, PanelActivity, ShareProdRow, settleBottom, shareProdRecord, snapSide } from './forward-panel.component';
 
 class FakeClipboard extends ClipboardCap {
@@ -66,14 +63,11 @@ function setup(opts: { sales?: PanelActivity[]; lists?: Record<number, ShareProd
   const stack = new FakeNavStack(['HomePage']);
   TestBed.configureTestingModule({
     providers: [
-      { provide: HttpService, useValue: http },
-      { provide: PopupService, useValue: popser },
-      { provide: KeyValueStore, useValue: store },
+      ...fakeProviders({ popser, http, store }),
       { provide: ClipboardCap, useValue: clipboard },
       { provide: ForwardingService, useValue: forwarding },
       { provide: AlertController, useValue: alerts },
-      { provide: NavService, useValue: new FakeNavService() },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ nav: new FakeNavService(), stack }),
       { provide: Device, useValue: { is: () => false } },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     ],

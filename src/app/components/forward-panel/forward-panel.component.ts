@@ -31,6 +31,7 @@ import {
   slideUp,
 } from '../bottom-sheet/bottom-sheet.component';
 import { ImgLazyLoadComponent } from '../img-lazy-load.component';
+import { PendingTimers } from '../../providers/pending-timers';
 
 /** The fields of a live sale the panel reads (a row of the home tab's live list). */
 export interface PanelActivity {
@@ -176,7 +177,7 @@ export class ForwardPanelComponent implements OnDestroy {
   private loadedActivityId: number | undefined;
   private dragged = false;
   private slideTimer?: ReturnType<typeof setInterval>;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor() {
     addIcons({ settingsOutline });
@@ -187,7 +188,6 @@ export class ForwardPanelComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.floatBtnEl = undefined;
-    this.timers.forEach(clearTimeout);
     this.timers.clear();
     clearInterval(this.slideTimer);
   }
@@ -341,7 +341,7 @@ export class ForwardPanelComponent implements OnDestroy {
     setTabBarDisplay('none');
     fadeIn(this.shareShadow);
     slideUp(this.sharePage);
-    this.later(SHEET_ANIMATION_MS, () => {
+    this.timers.later(SHEET_ANIMATION_MS, () => {
       this.shareShadow.fadeIn = false;
       this.sharePage.slideInUp = false;
     });
@@ -349,12 +349,11 @@ export class ForwardPanelComponent implements OnDestroy {
 
   closeShareShadow(): void {
     // a swap between panel and picker still under way must not show a sheet after the close
-    this.timers.forEach(clearTimeout);
     this.timers.clear();
     const sheet: SheetState | undefined = this.sharePage.showFlg ? this.sharePage : this.shareBrand.showFlg ? this.shareBrand : undefined;
     fadeOut(this.shareShadow);
     if (sheet) slideDown(sheet);
-    this.later(SHEET_ANIMATION_MS, () => {
+    this.timers.later(SHEET_ANIMATION_MS, () => {
       setTabBarDisplay('flex');
       hideShade(this.shareShadow);
       if (sheet) hideSheet(sheet);
@@ -380,10 +379,10 @@ export class ForwardPanelComponent implements OnDestroy {
     this.shareBrand.activityId = this.loadedActivityId ?? this.sharePage.activityId;
     this.shareBrand.brandName = this.sharePage.brandName;
     slideDown(this.sharePage);
-    this.later(SHEET_ANIMATION_MS, () => {
+    this.timers.later(SHEET_ANIMATION_MS, () => {
       hideSheet(this.sharePage);
       slideUp(this.shareBrand);
-      this.later(SHEET_ANIMATION_MS, () => (this.shareBrand.slideInUp = false));
+      this.timers.later(SHEET_ANIMATION_MS, () => (this.shareBrand.slideInUp = false));
     });
   }
 
@@ -404,10 +403,10 @@ export class ForwardPanelComponent implements OnDestroy {
       void this.findSharePage(this.shareBrand.activityId, marked);
     }
     slideDown(this.shareBrand);
-    this.later(SHEET_ANIMATION_MS, () => {
+    this.timers.later(SHEET_ANIMATION_MS, () => {
       hideSheet(this.shareBrand);
       slideUp(this.sharePage);
-      this.later(SHEET_ANIMATION_MS, () => (this.sharePage.slideInUp = false));
+      this.timers.later(SHEET_ANIMATION_MS, () => (this.sharePage.slideInUp = false));
     });
   }
 
@@ -528,13 +527,5 @@ export class ForwardPanelComponent implements OnDestroy {
   /** "(当前转发：<n>/<count>)" */
   get counterText(): string {
     return `(当前转发：${this.sharePage.idx + 1}/${this.sharePage.prodList.length})`;
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { AreaData } from '../../providers/address';
 import { Api } from '../../providers/api';
-import { HttpService, toBodyString } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks } from '../../../testing/fakes';
+import { toBodyString } from '../../providers/http.service';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { AddressEditPage, saveFields } from './address-edit.page';
 
 const AREAS: AreaData = {
@@ -36,13 +33,7 @@ async function setup(id?: number, replies: Partial<Record<string, object>> = {})
   const book = { listAll: vi.fn() };
   const stack = new FakeNavStack([{ name: 'TabsPage' }, { name: 'AddressMagPage', instance: book }]);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
-    ],
+    providers: fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav: new FakeNavService(stack), stack }),
   });
   const page = TestBed.runInInjectionContext(() => new AddressEditPage());
   page.id = id;

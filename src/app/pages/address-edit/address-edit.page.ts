@@ -14,7 +14,17 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AreaPickerComponent } from '../../components/area-picker/area-picker.component';
 import { KeyValueStore } from '../../platform/store';
-import { AddressListHost, AreaData, DelvrAddr, buildAreaValue, checkAddress, emptyAreaData, isFilled, parseAreaValue } from '../../providers/address';
+import {
+  AddressListHost,
+  AreaData,
+  DelvrAddr,
+  areaDataOf,
+  buildAreaValue,
+  checkAddress,
+  emptyAreaData,
+  isFilled,
+  parseAreaValue,
+} from '../../providers/address';
 import { Api } from '../../providers/api';
 import { saveAndClose } from '../../providers/form-save';
 import { FormFields, HttpService } from '../../providers/http.service';
@@ -98,7 +108,7 @@ export class AddressEditPage implements OnInit {
       this.httpser.handleHttpResError(res, '');
       return;
     }
-    this.areaColumns = { province: res.data?.province ?? [], city: res.data?.city ?? [], district: res.data?.district ?? [] };
+    this.areaColumns = areaDataOf(res.data);
     if (!isBlank(this.id)) await this.addrDetail();
   }
 

@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { DelvrAddr } from '../../providers/address';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, fakeProviders } from '../../../testing/fakes';
 import { AddressMagPage } from './address-mag.page';
 
 const addr = (id: number, default_flg: 'Y' | 'N') =>
@@ -17,13 +13,7 @@ async function setup(...lists: object[]) {
   const http = new FakeHttpService().reply(Api.ACT_DELVR_ADDR_LIST, ...(lists.length ? lists : [{ state: 'ok', data: LIST }]));
   const stack = new FakeNavStack(['TabsPage', 'AddressMagPage']);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
-    ],
+    providers: fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav: new FakeNavService(stack), stack }),
   });
   const page = TestBed.runInInjectionContext(() => new AddressMagPage());
   await page.ngOnInit();

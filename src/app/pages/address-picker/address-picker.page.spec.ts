@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { DelvrAddr } from '../../providers/address';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, fakeProviders } from '../../../testing/fakes';
 import { AddressPickerPage } from './address-picker.page';
 
 const addr = (id: number, default_flg: 'Y' | 'N') =>
@@ -18,13 +14,7 @@ async function setup(setDefault: object = { state: 'ok' }) {
   const stack = new FakeNavStack(['AddressPickerPage']);
   const nav = new FakeNavService(stack);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: nav },
-      { provide: NavStack, useValue: stack },
-    ],
+    providers: fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav, stack }),
   });
   const page = TestBed.runInInjectionContext(() => new AddressPickerPage());
   await page.ngOnInit();

@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack, PAGE_TABLE, PageTable } from '../../providers/nav.service';
+import { PAGE_TABLE, PageTable } from '../../providers/nav.service';
 import type { Order } from '../../providers/orders';
-import { PopupService } from '../../providers/popup.service';
 import { Utils, moneyFormat } from '../../providers/utils';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, fakeProviders } from '../../../testing/fakes';
 import { BillDetailPage } from './bill-detail.page';
 
 const ORDER = { id: 5023, brandNames: '跃动运动', order_status: 2, sumQuantity: 3, orderAmount2Yuan: 466.99, detail: [] } as unknown as Order;
@@ -17,11 +14,7 @@ function setup(pages: PageTable = { OrderDetailPage: { segment: 'order-detail', 
   const stack = new FakeNavStack(['MinePage', 'MineBillPage', 'BillDetailPage']);
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: new FakeNavService() },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav: new FakeNavService(), stack }),
       { provide: PAGE_TABLE, useValue: pages },
       { provide: Utils, useValue: { moneyFormat } },
     ],

@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Device } from '../../platform/device';
 import { PushCap } from '../../platform/push';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { HttpRes, HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
+import { HttpRes } from '../../providers/http.service';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { BindMobilePage } from './bind-mobile.page';
 
 const LOGIN = { token: 't9', member_id: 1001, user_mobile: '13800000001', user_real_name: '张三', platform_no: '10001' };
@@ -22,11 +19,7 @@ async function setup() {
   const stack = new FakeNavStack(['LoginPage', 'BindMobilePage']);
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: store },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store, nav: new FakeNavService(stack), stack }),
       { provide: Device, useValue: { kind: 'android', native: true, mobileWeb: false } },
       { provide: PushCap, useValue: { registrationId: async () => 'reg-push' } },
     ],

@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
-import { KeyValueStore } from '../../platform/store';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { Api } from '../../providers/api';
 import { ForwardingService } from '../../providers/forwarding';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
 import { QuantityDialog } from '../../providers/prod-buy';
 import { ProdShelf } from '../../providers/products';
 import { Utils } from '../../providers/utils';
@@ -41,11 +37,7 @@ function setup(...replies: object[]) {
   const forwarding = { doShare: vi.fn(async () => 'closed'), shareActivity: vi.fn(async () => 'closed') };
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 'tk' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store: new FakeStore({ token: 'tk' }), nav: new FakeNavService(stack), stack }),
       { provide: Utils, useValue: { galleryImageViewer: vi.fn() } },
       { provide: QuantityDialog, useValue: dialog },
       { provide: ForwardingService, useValue: forwarding },

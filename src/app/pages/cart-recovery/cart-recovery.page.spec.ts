@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakeStore } from '../../../testing/fakes';
-import { KeyValueStore } from '../../platform/store';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakeStore, fakeProviders } from '../../../testing/fakes';
 import { Api } from '../../providers/api';
 import { ShopCart } from '../../providers/cart';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
 import { Utils } from '../../providers/utils';
 import { CartRecoveryPage } from './cart-recovery.page';
 
@@ -16,10 +13,7 @@ function setup(token: string | null = 'tk') {
   const stack = new FakeNavStack(['CartPage', 'CartRecoveryPage']);
   TestBed.configureTestingModule({
     providers: [
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore(token ? { token } : {}) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ http, store: new FakeStore(token ? { token } : {}), nav: new FakeNavService(stack), stack }),
       { provide: Utils, useValue: { moneyFormat: String } },
     ],
   });

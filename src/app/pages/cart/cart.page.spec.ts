@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { Device } from '../../platform/device';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
 import { ShopCart } from '../../providers/cart';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
 import { Utils } from '../../providers/utils';
 import { CartPage, REMOVE_GUARD_MS, SETTLE_GUARD_MS } from './cart.page';
 
@@ -33,11 +29,7 @@ function setup(kind: 'ios' | 'android' = 'android') {
   const stack = new FakeNavStack(['CartPage']);
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 'tk' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store: new FakeStore({ token: 'tk' }), nav: new FakeNavService(stack), stack }),
       { provide: Utils, useValue: { moneyFormat: (v: unknown) => String(v) } },
       { provide: Device, useValue: { is: (k: string) => k === kind } },
       { provide: AlertController, useValue: {} },

@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
-import { KeyValueStore } from '../../platform/store';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
 import { CouponPickerPage, PickCoupon } from './coupon-picker.page';
 
 const coupon = (id: number, couponAmount2Yuan: number): PickCoupon => ({
@@ -26,13 +22,7 @@ function setup(params: { couponId?: string; couponAmount?: number; maxPrice: num
   const stack = new FakeNavStack(['CouponPickerPage']);
   const nav = new FakeNavService(stack);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: new FakePopupService() },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 'tk' }) },
-      { provide: NavService, useValue: nav },
-      { provide: NavStack, useValue: stack },
-    ],
+    providers: fakeProviders({ popser: new FakePopupService(), http, store: new FakeStore({ token: 'tk' }), nav, stack }),
   });
   const page = TestBed.runInInjectionContext(() => new CouponPickerPage());
   Object.assign(page, { couponId: '', couponAmount: 0, ...params });

@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { HttpCall } from '../../../testing/fakes';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
+import { HttpCall, fakeProviders } from '../../../testing/fakes';
 import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
 import { CouponPage } from './coupon.page';
 
@@ -34,13 +30,7 @@ function setup() {
   });
   const stack = new FakeNavStack(['TabsPage', 'CouponPage']);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
-    ],
+    providers: fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav: new FakeNavService(stack), stack }),
   });
   const page = TestBed.runInInjectionContext(() => new CouponPage());
   const answer = async (res: object, index = 0) => {

@@ -1,13 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, FakeTabFrame, deferred, flushMicrotasks } from '../../../testing/fakes';
+import {
+  FakeHttpService,
+  FakeNavService,
+  FakeNavStack,
+  FakePopupService,
+  FakeStore,
+  FakeTabFrame,
+  deferred,
+  flushMicrotasks,
+  fakeProviders,
+} from '../../../testing/fakes';
 import { KeyboardCap, KeyboardEvents } from '../../platform/keyboard';
-import { KeyValueStore } from '../../platform/store';
 import { VideoCap } from '../../platform/video';
 import { Api } from '../../providers/api';
 import { ForwardingService } from '../../providers/forwarding';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
 import { Utils } from '../../providers/utils';
 import { FindPage } from './find.page';
 
@@ -38,11 +44,7 @@ function setup() {
   const video = { play: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: store },
-      { provide: NavService, useValue: new FakeNavService(root, tabs) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store, nav: new FakeNavService(root, tabs), stack }),
       { provide: Utils, useValue: { galleryImageViewer: vi.fn() } },
       { provide: KeyboardCap, useValue: { watch: (e: KeyboardEvents) => ((keyboard = e), () => undefined) } },
       { provide: VideoCap, useValue: video },

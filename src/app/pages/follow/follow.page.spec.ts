@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks } from '../../../testing/fakes';
-import { KeyValueStore } from '../../platform/store';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { Api } from '../../providers/api';
 import { ForwardingService } from '../../providers/forwarding';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
 import { QuantityDialog } from '../../providers/prod-buy';
 import { Utils } from '../../providers/utils';
 import { FollowPage } from './follow.page';
@@ -31,11 +27,7 @@ function setup(follows = Array.from({ length: 25 }, (_, i) => i + 1)) {
   const stack = new FakeNavStack(['FollowPage']);
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 'tk' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store: new FakeStore({ token: 'tk' }), nav: new FakeNavService(stack), stack }),
       { provide: Utils, useValue: { galleryImageViewer: vi.fn() } },
       { provide: QuantityDialog, useValue: { ask: vi.fn() } },
       { provide: ForwardingService, useValue: { doShare: vi.fn() } },

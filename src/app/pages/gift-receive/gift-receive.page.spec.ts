@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { AreaData, DelvrAddr } from '../../providers/address';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { GiftReceivePage, areaNames, checkReceipt } from './gift-receive.page';
 
 const AREAS: AreaData = {
@@ -37,13 +33,7 @@ async function setup(view: object = { state: 'ok', data: { areaData: AREAS, defa
   const stack = new FakeNavStack([{ name: 'TabsPage' }, { name: 'GiftPage', instance: opener }]);
   const nav = new FakeNavService(stack);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: nav },
-      { provide: NavStack, useValue: stack },
-    ],
+    providers: fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav, stack }),
   });
   const page = TestBed.runInInjectionContext(() => new GiftReceivePage());
   page.id = 9003;

@@ -17,6 +17,7 @@ import {
   AddressMessages,
   AddressPickResult,
   AreaData,
+  areaDataOf,
   DelvrAddr,
   buildAreaValue,
   checkReceiver,
@@ -140,8 +141,7 @@ export class GiftReceivePage implements OnInit, GiftReceiptHost {
       this.httpser.handleHttpResError(res, '');
       return;
     }
-    const areas = res.data?.areaData;
-    this.areaColumns = { province: areas?.province ?? [], city: areas?.city ?? [], district: areas?.district ?? [] };
+    this.areaColumns = areaDataOf(res.data?.areaData);
     const deliver = res.data?.defaultDeliver;
     if (!isBlank(deliver)) this.fillFrom(deliver!);
   }

@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, fakeProviders } from '../../../testing/fakes';
 import { joinArea } from '../gift-view/gift-view.page';
 import { GiftPage } from './gift.page';
 
@@ -19,13 +15,7 @@ async function setup(...replies: object[]) {
   const popser = new FakePopupService();
   const stack = new FakeNavStack(['TabsPage', 'GiftPage']);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
-    ],
+    providers: fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav: new FakeNavService(stack), stack }),
   });
   const page = TestBed.runInInjectionContext(() => new GiftPage());
   await page.ngOnInit();

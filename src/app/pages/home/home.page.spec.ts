@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { Device } from '../../platform/device';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
 import { ForwardingService } from '../../providers/forwarding';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
 import { ActivityTab, BuyActivity } from '../../providers/products';
 import { Utils } from '../../providers/utils';
 import { HomePage, swipeDirection } from './home.page';
@@ -35,11 +31,7 @@ function setup(replies: unknown[] = [{ state: 'ok', data: [] }]) {
   const forwarding = { shareActivity: vi.fn(async () => 'completed') };
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 'tk' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store: new FakeStore({ token: 'tk' }), nav: new FakeNavService(stack), stack }),
       { provide: Utils, useValue: utils },
       { provide: Device, useValue: { is: (k: string) => k === 'android' } },
       { provide: ForwardingService, useValue: forwarding },

@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { MineAdvicePage } from './mine-advice.page';
 
 async function setup(reply: object = { state: 'ok' }) {
@@ -12,13 +8,7 @@ async function setup(reply: object = { state: 'ok' }) {
   const popser = new FakePopupService();
   const stack = new FakeNavStack([{ name: 'TabsPage' }]);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
-    ],
+    providers: fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav: new FakeNavService(stack), stack }),
   });
   const page = TestBed.runInInjectionContext(() => new MineAdvicePage());
   stack.pages.push({ name: 'MineAdvicePage', instance: page });

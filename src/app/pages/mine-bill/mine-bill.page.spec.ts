@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack, PAGE_TABLE } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
+import { PAGE_TABLE } from '../../providers/nav.service';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { MineBillPage, PaidBill, rawAmount, readBillPage } from './mine-bill.page';
 
 const bill = (name: string, order_ids: PaidBill['order_ids'] = '1,2'): PaidBill => ({
@@ -26,11 +23,7 @@ function setup() {
   const stack = new FakeNavStack(['MinePage', 'MineBillPage']);
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: new FakeNavService() },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav: new FakeNavService(), stack }),
       { provide: PAGE_TABLE, useValue: { BillDetailPage: { segment: 'bill-detail', load: async () => Object } } },
     ],
   });

@@ -3,10 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { settings } from '../../../settings/settings';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
 import { NavService } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakePopupService } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakePopupService, fakeProviders } from '../../../testing/fakes';
 import { ContactUsPage } from '../contact-us/contact-us.page';
 import { MineFaqPage } from './mine-faq.page';
 
@@ -14,11 +12,7 @@ async function setup(reply: object) {
   const http = new FakeHttpService().reply(Api.OTHER_MINE_FAQ, reply);
   const popser = new FakePopupService();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: NavService, useValue: new FakeNavService() },
-    ],
+    providers: fakeProviders({ popser, http, nav: new FakeNavService() }),
   });
   const page = TestBed.runInInjectionContext(() => new MineFaqPage());
   await page.ngOnInit();

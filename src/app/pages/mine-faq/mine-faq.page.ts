@@ -10,7 +10,7 @@ import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
-import { opsPageAddress } from '../../providers/ops-address';
+import { loadOpsPage } from '../../providers/ops-page';
 
 /** The FAQ: a page of the operations server, in a sandboxed frame. */
 @Component({
@@ -29,16 +29,6 @@ export class MineFaqPage implements OnInit {
   faq_url?: SafeResourceUrl;
 
   async ngOnInit(): Promise<void> {
-    this.popser.loading('open');
-    // no token: an empty body
-    const res = await this.httpser.post<string>(Api.OTHER_MINE_FAQ);
-    this.popser.loading('hide');
-    if (res.state !== 'ok') {
-      this.httpser.handleHttpResError(res, '');
-      return;
-    }
-    const address = opsPageAddress(res.data);
-    // trusted for embedding only once it is known to be a page of the operations server
-    if (address) this.faq_url = this.sanitizer.bypassSecurityTrustResourceUrl(address);
+    this.faq_url = await loadOpsPage({ httpser: this.httpser, popser: this.popser, sanitizer: this.sanitizer }, Api.OTHER_MINE_FAQ);
   }
 }

@@ -1,13 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import type { UploadResult } from '../../platform/files';
 import { ImagePickerCap } from '../../platform/image-picker';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack, PAGE_TABLE } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
+import { PAGE_TABLE } from '../../providers/nav.service';
 import { Utils } from '../../providers/utils';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, FakeTabFrame, flushMicrotasks } from '../../../testing/fakes';
+import {
+  FakeHttpService,
+  FakeNavService,
+  FakeNavStack,
+  FakePopupService,
+  FakeStore,
+  FakeTabFrame,
+  flushMicrotasks,
+  fakeProviders,
+} from '../../../testing/fakes';
 import { MineSetupPage, readUploadRes, refereeRefusal, wechatAccountRefusal } from './mine-setup.page';
 
 const VIEW = { nick_name: '', mobile: '13800000001', wechat_account: '', platform_no: 10001, member_level: 2, referee: null, avatar: null };
@@ -56,11 +62,7 @@ function setup(o: Options = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: store },
-      { provide: NavService, useValue: new FakeNavService(root, tabs) },
-      { provide: NavStack, useValue: tabStack },
+      ...fakeProviders({ popser, http, store, nav: new FakeNavService(root, tabs), stack: tabStack }),
       { provide: PAGE_TABLE, useValue: {} },
       { provide: ImagePickerCap, useValue: picker },
       { provide: Utils, useValue: utils },

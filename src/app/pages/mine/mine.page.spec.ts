@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack, PAGE_TABLE, PageTable } from '../../providers/nav.service';
+import { PAGE_TABLE, PageTable } from '../../providers/nav.service';
 import type { PageName } from '../../providers/page-names';
 import { Utils, moneyFormat } from '../../providers/utils';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { MinePage } from './mine.page';
 
 const STORED = { token: 't1', platform_no: '10001', user_mobile: '13800000001' };
@@ -18,10 +16,7 @@ function setup(o: { stored?: Record<string, string>; pages?: PageName[] } = {}) 
   const pages: PageTable = Object.fromEntries((o.pages ?? ['MineSetupPage', 'MineBillPage', 'OrderListPage']).map((p) => [p, row]));
   TestBed.configureTestingModule({
     providers: [
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: store },
-      { provide: NavService, useValue: new FakeNavService() },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ http, store, nav: new FakeNavService(), stack }),
       { provide: PAGE_TABLE, useValue: pages },
       { provide: Utils, useValue: { moneyFormat } },
     ],

@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks } from '../../../testing/fakes';
-import { KeyValueStore } from '../../platform/store';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { Api } from '../../providers/api';
 import { CartProd } from '../../providers/cart';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
 import { Utils } from '../../providers/utils';
 import { OrderAddPage, PAY_PAGE_DELAY_MS, REMOVE_GUARD_MS } from './order-add.page';
 
@@ -37,11 +33,7 @@ function setup() {
   const nav = new FakeNavService(stack);
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 'tk' }) },
-      { provide: NavService, useValue: nav },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store: new FakeStore({ token: 'tk' }), nav, stack }),
       { provide: Utils, useValue: { moneyFormat: String, textLimitClip: (t: string) => t } },
       { provide: AlertController, useValue: {} },
     ],

@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { HttpRes, HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
+import { HttpRes } from '../../providers/http.service';
 import { Order, OrderDetail } from '../../providers/orders';
-import { PopupService } from '../../providers/popup.service';
 import { Utils } from '../../providers/utils';
 import {
   FakeAlertController,
@@ -17,6 +14,7 @@ import {
   deferred,
   flushMicrotasks,
   valueUtils,
+  fakeProviders,
 } from '../../../testing/fakes';
 import { FREIGHT_LABEL, OrderDetailPage } from './order-detail.page';
 
@@ -59,11 +57,7 @@ function setup() {
   const alerts = new FakeAlertController();
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav: new FakeNavService(stack), stack }),
       { provide: Utils, useValue: valueUtils() },
       { provide: AlertController, useValue: alerts },
     ],

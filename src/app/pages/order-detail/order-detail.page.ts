@@ -18,6 +18,7 @@ import { Order, OrderDetail, OrderStatus, orderAmountDue, orderStatus, orderStat
 import { PopupService } from '../../providers/popup.service';
 import { Utils } from '../../providers/utils';
 import { RefundInitData, asksFreightConfirm, freightWarning, offersPayment, offersRefund, refundQuantity, showsCancelReason } from './order-detail.rules';
+import { PendingTimers } from '../../providers/pending-timers';
 
 /** The delivery address fields the detail shows. */
 export type OrderAddress = Required<Pick<DelvrAddr, 'consignee' | 'contact' | 'province_name' | 'city_name' | 'district_name' | 'address'>>;
@@ -90,7 +91,7 @@ export class OrderDetailPage implements OnInit, OnDestroy {
   orderBtnAvailable = true;
   readonly aliyunUrlHead = settings.imageBase;
   readonly freightLabel = FREIGHT_LABEL;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   async ngOnInit(): Promise<void> {
     const token = await this.store.get('token');
@@ -104,7 +105,7 @@ export class OrderDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
   }
 
   async orderDetail(): Promise<void> {
@@ -121,7 +122,7 @@ export class OrderDetailPage implements OnInit, OnDestroy {
       this.httpser.handleHttpResError(res, '');
     }
     this.popser.loading('hide');
-    this.later(FIRST_LOAD_MS, () => (this.firstLoadFinish = true));
+    this.timers.later(FIRST_LOAD_MS, () => (this.firstLoadFinish = true));
   }
 
   pageReload(): Promise<void> | undefined {
@@ -231,7 +232,7 @@ export class OrderDetailPage implements OnInit, OnDestroy {
       return;
     }
     const init = res.data!;
-    this.later(REFUND_DIALOG_DELAY_MS, () => void this.openRefundDialog(lineId, init));
+    this.timers.later(REFUND_DIALOG_DELAY_MS, () => void this.openRefundDialog(lineId, init));
   }
 
   private async openRefundDialog(lineId: number, init: RefundInitData): Promise<void> {
@@ -276,13 +277,5 @@ export class OrderDetailPage implements OnInit, OnDestroy {
     }
     this.popser.toast('退款申请已提交！');
     await this.pageReload();
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
 import { Order, OrderDetail } from '../../providers/orders';
-import { PopupService } from '../../providers/popup.service';
 import { Utils } from '../../providers/utils';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, valueUtils } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, valueUtils, fakeProviders } from '../../../testing/fakes';
 import { OrderListPage } from './order-list.page';
 
 const order = (id: number, over: Partial<Order> = {}): Order => ({
@@ -38,11 +34,7 @@ function setup(statusSelect?: number) {
   const stack = new FakeNavStack(['MinePage', 'OrderListPage']);
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav: new FakeNavService(stack), stack }),
       { provide: Utils, useValue: valueUtils() },
     ],
   });

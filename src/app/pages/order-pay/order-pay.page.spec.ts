@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Device } from '../../platform/device';
-import { KeyValueStore } from '../../platform/store';
 import { WechatCap } from '../../platform/wechat';
 import { Api } from '../../providers/api';
-import { HttpRes, HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
+import { HttpRes } from '../../providers/http.service';
 import { PayUtils } from '../../providers/pay-utils';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { OrderPayPage, PAY_SUCC_DELAY_MS, payErrorText } from './order-pay.page';
 
 /** PayUtils that keeps each call's actions for the test to run. */
@@ -52,11 +49,7 @@ function setup(o: Options = {}) {
   const kind = o.kind ?? 'android';
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: store },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser, http, store, nav: new FakeNavService(stack), stack }),
       { provide: PayUtils, useValue: payUtils },
       { provide: WechatCap, useValue: wechat },
       { provide: Device, useValue: { kind, native: true, mobileWeb: false, is: (k: string) => k === kind } },

@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks } from '../../../testing/fakes';
-import { KeyValueStore, StoredValue } from '../../platform/store';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
+import { StoredValue } from '../../platform/store';
 import { Api } from '../../providers/api';
 import { ForwardingService } from '../../providers/forwarding';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
 import { QuantityDialog } from '../../providers/prod-buy';
 import { ProdShelf } from '../../providers/products';
 import { Utils } from '../../providers/utils';
@@ -19,11 +16,7 @@ async function setup(o: { activity_id?: unknown; history?: StoredValue; replies?
   const stack = new FakeNavStack(['HomePage', 'SearchPage']);
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopupService, useValue: new FakePopupService() },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: store },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
+      ...fakeProviders({ popser: new FakePopupService(), http, store, nav: new FakeNavService(stack), stack }),
       { provide: Utils, useValue: { galleryImageViewer: vi.fn() } },
       { provide: QuantityDialog, useValue: { ask: vi.fn() } },
       { provide: ForwardingService, useValue: { doShare: vi.fn() } },

@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
-import { KeyValueStore, StoredValue } from '../../platform/store';
-import { NavService } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeNavService, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
+import { StoredValue } from '../../platform/store';
+import { FakeNavService, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { ShareConfigPage, customPriceText } from './share-config.page';
 
 /** The framework's alerts: each waits until the test closes it with a role and the typed values. */
@@ -26,12 +24,7 @@ async function setup(stored: Record<string, StoredValue> = {}) {
   const store = new FakeStore(stored);
   const alerts = new FakeAlertController();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: KeyValueStore, useValue: store },
-      { provide: NavService, useValue: new FakeNavService() },
-      { provide: AlertController, useValue: alerts },
-    ],
+    providers: [...fakeProviders({ popser, store, nav: new FakeNavService() }), { provide: AlertController, useValue: alerts }],
   });
   const page = TestBed.runInInjectionContext(() => new ShareConfigPage());
   await page.ngOnInit();

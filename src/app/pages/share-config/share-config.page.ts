@@ -28,6 +28,7 @@ import { askInput } from '../../providers/input-alert';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
 import { isBlank } from '../../providers/utils';
+import { PendingTimers } from '../../providers/pending-timers';
 
 /** A mark-up option: 0, 5 and 10 as numbers; the custom slot holds the amount as text, -1 while it has none. */
 export type PriceOption = ShareOption<number | string>;
@@ -93,7 +94,7 @@ export class ShareConfigPage implements OnInit, OnDestroy {
   readonly priceConfigSheet: ConfigSheet = { ...newSheet(), pickerConfigIdx: 0 };
   readonly shadow = newShade();
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor() {
     addIcons({ chevronForward });
@@ -123,7 +124,6 @@ export class ShareConfigPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach(clearTimeout);
     this.timers.clear();
   }
 
@@ -197,7 +197,7 @@ export class ShareConfigPage implements OnInit, OnDestroy {
   private openSheet(sheet: ConfigSheet): void {
     slideUp(sheet);
     fadeIn(this.shadow);
-    this.later(SHEET_ANIMATION_MS, () => {
+    this.timers.later(SHEET_ANIMATION_MS, () => {
       sheet.slideInUp = false;
       this.shadow.fadeIn = false;
     });
@@ -206,19 +206,11 @@ export class ShareConfigPage implements OnInit, OnDestroy {
   private closeSheet(sheet: ConfigSheet, ms: number): void {
     slideDown(sheet);
     fadeOut(this.shadow);
-    this.later(ms, () => {
+    this.timers.later(ms, () => {
       const marked = sheet.pickerConfigIdx;
       hideSheet(sheet);
       sheet.pickerConfigIdx = marked;
       hideShade(this.shadow);
     });
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }

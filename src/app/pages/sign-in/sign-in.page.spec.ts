@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
 import { SigninDay } from '../../providers/gifts';
-import { HttpService } from '../../providers/http.service';
-import { NavService, NavStack } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { GIFT_LINE, SignInPage, streakLine } from './sign-in.page';
 
 const day = (d: number, today = false, is_current_month = true): SigninDay => ({ day_disp: String(d), is_current_month, is_signin: false, is_today: today });
@@ -19,13 +15,7 @@ async function setup(...signinData: object[]) {
   const http = new FakeHttpService().reply(Api.ACT_SIGNIN_DATA, ...(signinData.length ? signinData : [month()]));
   const stack = new FakeNavStack(['TabsPage', 'SignInPage']);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PopupService, useValue: popser },
-      { provide: HttpService, useValue: http },
-      { provide: KeyValueStore, useValue: new FakeStore({ token: 't1' }) },
-      { provide: NavService, useValue: new FakeNavService(stack) },
-      { provide: NavStack, useValue: stack },
-    ],
+    providers: fakeProviders({ popser, http, store: new FakeStore({ token: 't1' }), nav: new FakeNavService(stack), stack }),
   });
   const page = TestBed.runInInjectionContext(() => new SignInPage());
   return { page, popser, http, stack };

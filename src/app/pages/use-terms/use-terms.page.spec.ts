@@ -3,10 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { settings } from '../../../settings/settings';
 import { Api } from '../../providers/api';
-import { HttpRes, HttpService } from '../../providers/http.service';
-import { NavService } from '../../providers/nav.service';
-import { PopupService } from '../../providers/popup.service';
-import { FakeHttpService, FakeNavService, FakePopupService } from '../../../testing/fakes';
+import { HttpRes } from '../../providers/http.service';
+import { FakeHttpService, FakeNavService, FakePopupService, fakeProviders } from '../../../testing/fakes';
 import { UseTermsPage } from './use-terms.page';
 
 describe('UseTermsPage', () => {
@@ -16,11 +14,7 @@ describe('UseTermsPage', () => {
     let openAtPost = false;
     http.reply(Api.OTHER_USE_TERMS, () => ((openAtPost = popser.loadingIsOpen), reply));
     TestBed.configureTestingModule({
-      providers: [
-        { provide: PopupService, useValue: popser },
-        { provide: HttpService, useValue: http },
-        { provide: NavService, useValue: new FakeNavService() },
-      ],
+      providers: fakeProviders({ popser, http, nav: new FakeNavService() }),
     });
     const page = TestBed.runInInjectionContext(() => new UseTermsPage());
     return { page, popser, http, openAtPost: () => openAtPost };

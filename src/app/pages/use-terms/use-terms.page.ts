@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Api } from '../../providers/api';
 import { HttpService } from '../../providers/http.service';
 import { pageNav } from '../../providers/nav.service';
-import { opsPageAddress } from '../../providers/ops-address';
+import { loadOpsPage } from '../../providers/ops-page';
 import { PopupService } from '../../providers/popup.service';
 
 /** The terms of use: a page of the operations server, in a sandboxed frame. */
@@ -29,15 +29,6 @@ export class UseTermsPage implements OnInit {
   use_terms_url?: SafeResourceUrl;
 
   async ngOnInit(): Promise<void> {
-    this.popser.loading('open');
-    const res = await this.httpser.post<string>(Api.OTHER_USE_TERMS);
-    this.popser.loading('hide');
-    if (res.state !== 'ok') {
-      this.httpser.handleHttpResError(res, '');
-      return;
-    }
-    const address = opsPageAddress(res.data);
-    // trusted for embedding only once it is known to be a page of the operations server
-    if (address) this.use_terms_url = this.sanitizer.bypassSecurityTrustResourceUrl(address);
+    this.use_terms_url = await loadOpsPage({ httpser: this.httpser, popser: this.popser, sanitizer: this.sanitizer }, Api.OTHER_USE_TERMS);
   }
 }
