@@ -161,7 +161,11 @@ const tokenCheck = `post ${Api.SYS_CHECK_TOKEN}`;
 
 describe('WelcomePage', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    // warm-up boxes of tests that ended before the box's own removal
+    document.querySelectorAll('[aria-hidden="true"]:has(> ion-input)').forEach((box) => box.remove());
+  });
 
   describe('enterInit', () => {
     it.each<{ name: string; o: Options; first: string }>([
@@ -234,7 +238,13 @@ describe('WelcomePage', () => {
       t.page.ionViewDidEnter();
       expect(t.log).toEqual(['load LoginPage', 'load TabsPage']);
       expect(t.popup.warmUp).toHaveBeenCalledTimes(1);
-      await tick(999);
+      // the login page's input and button are set up once out of sight, then removed
+      await tick();
+      const warm = document.querySelector<HTMLElement>('[aria-hidden="true"] > ion-input');
+      expect(warm?.parentElement?.style.visibility).toBe('hidden');
+      await tick(300);
+      expect(document.querySelector('[aria-hidden="true"] > ion-input')).toBeNull();
+      await tick(699);
       expect(t.log.filter((l) => l.startsWith('setRoot'))).toEqual([]);
       await tick(1);
       expect(checks(t.log)).toEqual(['loading open 登录验证中 loading-content-white', 'loading hide', 'setRoot LoginPage']);

@@ -42,6 +42,19 @@ const HANDOVER = { animated: false } as const;
 export const DOWNLOADING_TEXT = '正在下载升级包…';
 const PACKAGE_DOWNLOAD_TEXTS: DownloadTexts = { start: '已下载升级包：0%', percent: '已下载升级包：', unknownSize: DOWNLOADING_TEXT };
 
+/**
+ * Connects an input and a button out of sight once, so that the framework has set up their styles
+ * before the login page needs them; removed once they have drawn.
+ */
+function warmUpInputs(): void {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;left:-10000px;top:0;width:300px;visibility:hidden;pointer-events:none';
+  box.append(document.createElement('ion-input'), document.createElement('ion-button'));
+  document.body.append(box);
+  setTimeout(() => box.remove(), 300);
+}
+
 /** The iOS store page of the app under a scheme. */
 export function storeLink(scheme: string): string {
   return encodeURI(`${scheme}${settings.appStoreHost}/cn/app/Lumaro/id${settings.appStoreId}?l=zh&ls=1&mt=8`);
@@ -127,7 +140,12 @@ export class WelcomePage implements OnInit {
       window.addEventListener('online', () => this.preloadNextPages(), { once: true });
       return;
     }
-    for (const name of NEXT_PAGES) void this.nav.component(name).catch(() => undefined);
+    const [login, tabs] = NEXT_PAGES.map((name) => this.nav.component(name));
+    void login.then(
+      () => warmUpInputs(),
+      () => undefined,
+    );
+    void tabs.catch(() => undefined);
     void this.popser.warmUp();
   }
 
