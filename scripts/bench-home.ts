@@ -1,221 +1,236 @@
-// Home, shelf and discovery measures on the e2e build (www-e2e/), 5 runs each:
-// - one countdown tick over 50 live cards: main-thread task time per second;
-// - a shelf of 200 product cards scrolled at 4x CPU slowdown: p95 of the frame times;
-// - a feed of 100 posts with thumbnails and comments scrolled at 4x CPU slowdown: p95 of the frame times;
-// - one keystroke in the comment input with those 100 posts loaded: main-thread task time per key.
-// Run: npx tsx scripts/bench-home.ts (after `node scripts/ng.mjs build --configuration e2e`).
-import { chromium, type Browser, type Page } from '@playwright/test';
+// Home, shelf and discovery measures on the e2e build (www-e2e/) against the demo server's long test
+// lists, RUNS runs each and their median (the machine is shared, single runs vary):
+// - one countdown tick over 50 live cards: the main-thread work of a second of ticking (the timers and the
+//   frame they draw), from a trace;
+// - a shelf of 200 product cards and a feed of 100 posts with thumbnails and comments, scrolled at 4x CPU
+//   slowdown: p95 of the frame times (frame-rate cap off, so the time between frames is what one costs);
+// - one keystroke in the comment input with those 100 posts loaded: from the key down to its frame drawn.
+// Run alone: npx tsx scripts/bench-home.ts (after `node scripts/ng.mjs build --configuration e2e`).
+import { chromium, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import { listenDemo } from '../demo-server/listen';
 import { chromiumPath } from '../e2e/chromium';
+import { frameTimes, loadCards, loggedInPage, loginValues, median, scrollDeltasScript, testState, uncappedChromium, type FrameTimes } from './bench-orders';
 
-const RUNS = 5;
-const AGENT = '13800000001';
+const WWW_E2E = 'www-e2e';
+const RUNS = 3;
+const LIVE_CARDS = 50;
+const SHELF = { activity: 102, name: 'Korin 童装', cards: 200 };
+const POSTS = 100;
+/** Seconds of ticking counted, and keys pressed, per run. */
+const TICKS = 5;
+const KEYS = 15;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]!;
+type Demo = Awaited<ReturnType<typeof listenDemo>>;
 
-async function api(url: string, path: string, fields: Record<string, string>): Promise<any> {
-  const res = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return res.json();
-}
-
-async function loginValues(url: string): Promise<Record<string, unknown>> {
-  await api(url, 'api/sms/authCode', { mobile: AGENT });
-  const codes = (await (await fetch(url + '__test/sms')).json()) as Record<string, string>;
-  const data = (await api(url, 'api/system/login', { mobile: AGENT, sms_code: codes[AGENT]! })).data;
-  return { ...Object.fromEntries(['token', 'member_id', 'user_mobile', 'user_real_name', 'platform_no'].map((k) => [k, data[k]])), latest_login_mobile: AGENT };
-}
-
-async function newPage(browser: Browser, stored: Record<string, unknown>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem('lumaro.' + key, JSON.stringify(value));
-  }, stored);
-  return page;
-}
-
-async function cdp(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Performance.enable');
-  return {
-    throttle: (rate: number) => session.send('Emulation.setCPUThrottlingRate', { rate }),
-    /** Main-thread task time so far, in ms. */
-    taskMs: async () => ((await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000,
-  };
-}
-
-/** p95 of the frame times while the content is scrolled down by wheel steps. */
-async function scrollFrames(page: Page, content: string): Promise<number> {
-  const box = (await page.locator(content).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // a text, not a function: the script runner renames inner functions
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__stop = false;
-    const tick = (t) => { window.__frames.push(t); if (!window.__stop) requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-  })()`);
-  for (let i = 0; i < 60; i++) {
-    await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(16);
-  }
-  const frames = (await page.evaluate('(() => { window.__stop = true; return window.__frames; })()')) as number[];
-  return percentile(
-    frames.slice(1).map((t, i) => t - frames[i]!),
-    95,
-  );
-}
-
-const now = () => Date.now();
-
-async function countdownTick(browser: Browser, url: string, stored: Record<string, unknown>): Promise<number> {
-  const page = await newPage(browser, stored);
-  await page.route('**/api/buy/activity', (route) => {
-    const t = now();
-    const data = Array.from({ length: Number(process.env['BENCH_CARDS'] ?? 50) }, (_, i) => ({
-      activity_id: 9000 + i,
-      brand_id: 900 + i,
-      brand_name: `品牌 ${i + 1}`,
-      brand_logo: 'p1003',
-      activity_description: `第 ${i + 1} 场，全场低至三折。`,
-      activity_attaches: 'p1001,p1002,p1003',
-      onsale_date: t - 3_600_000,
-      onsale_date_disp: '',
-      end_sale_date: t + 3 * 3_600_000 + i * 1000,
-      end_sale_date_disp: '',
-    }));
-    return route.fulfill({ json: { state: 'ok', msg: '', data } });
-  });
-  await page.goto(url);
-  await page.locator('page-home app-list-no-more, page-home app-list-no-data').waitFor({ state: 'attached' });
-  await page.waitForTimeout(2500);
-  const { taskMs } = await cdp(page);
-  const before = await taskMs();
-  await page.waitForTimeout(5000);
-  const per = ((await taskMs()) - before) / 5;
-  await page.context().close();
-  return per;
-}
-
-async function shelfScroll(browser: Browser, url: string, stored: Record<string, unknown>): Promise<number> {
-  const page = await newPage(browser, stored);
-  const shelf = await (
-    await fetch(url + 'api/buy/activity/getActivityAndProds', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ token: String(stored['token']), buy_activity_id: '102', page_no: '1', page_size: '20' }).toString(),
-    })
-  ).json();
-  const rows = Array.from({ length: 200 }, (_, i) => ({ ...shelf.data.list[i % 20], id: 70000 + i, prod_name: `商品 ${i + 1}` }));
-  await page.route('**/api/buy/activity/getActivityAndProds', (route) =>
-    route.fulfill({ json: { state: 'ok', msg: '', data: { ...shelf.data, list: rows } } }),
-  );
-  await page.goto(url);
-  await page.locator('page-home .activity-card').first().getByRole('button', { name: '抢购' }).click();
-  await page.locator('page-brand app-prod-card').nth(199).waitFor({ state: 'attached' });
-  await page.waitForTimeout(1000);
-  await (await cdp(page)).throttle(4);
-  const p95 = await scrollFrames(page, 'page-brand ion-content');
-  await page.context().close();
-  return p95;
-}
-
-function hundredPosts() {
-  return Array.from({ length: 100 }, (_, i) => ({
-    id: 5000 + i,
-    cse_avatar: 'p1004',
-    cse_name: 'Lumaro 小助手',
-    discoverDate2Str: '2026-12-28 10:00',
-    discovery_content: `第${i + 1}条：本周热卖推荐，转发给你的客户吧！`,
-    attach_type: 1,
-    attachesArr: ['p1001', 'p1002', 'p1003', 'p1001', 'p1002', 'p1003'],
-    discovery_comment: {
-      pageNumber: 1,
-      pageSize: 5,
-      totalRow: 12,
-      list: Array.from({ length: 5 }, (_, k) => ({
-        id: i * 10 + k,
-        comment: `评论 ${k + 1}`,
-        commentator_platform_no: k % 2 ? '10002' : '',
-        commentator_name: '李四',
-        fatherCommentatorPlatFormNo: '',
-        fatherCommentatorName: '',
-      })),
-    },
-  }));
-}
-
-async function openFeed(browser: Browser, url: string, stored: Record<string, unknown>): Promise<Page> {
-  const page = await newPage(browser, stored);
-  const list = hundredPosts();
-  await page.route('**/api/discovery/list4Discovery', (route) =>
-    route.fulfill({ json: { state: 'ok', msg: '', data: { pageNumber: 1, pageSize: 100, totalRow: 100, list } } }),
-  );
-  await page.goto(url);
-  await page.locator('page-tabs ion-tab-bar ion-tab-button').nth(2).click();
-  await page.locator('page-find article.post').nth(99).waitFor({ state: 'attached' });
-  await page.waitForTimeout(1000);
-  return page;
-}
-
-async function feedScroll(browser: Browser, url: string, stored: Record<string, unknown>): Promise<number> {
-  const page = await openFeed(browser, url, stored);
-  await (await cdp(page)).throttle(4);
-  const p95 = await scrollFrames(page, 'page-find ion-content');
-  await page.context().close();
-  return p95;
-}
-
-async function keystroke(browser: Browser, url: string, stored: Record<string, unknown>): Promise<number> {
-  const page = await openFeed(browser, url, stored);
-  await page.locator('page-find article.post').first().getByRole('button', { name: '评论', exact: true }).click();
-  const input = page.locator('page-find input.comment-input');
-  await input.focus();
+/** The pictures are in and no overlay is on its way out. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
   await page.waitForTimeout(500);
-  const { taskMs } = await cdp(page);
-  const keys = 20;
-  const before = await taskMs();
-  for (let i = 0; i < keys; i++) await page.keyboard.press('a');
-  await page.waitForTimeout(200);
-  const per = ((await taskMs()) - before) / keys;
-  await page.context().close();
-  return per;
+}
+
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A fresh seed with the given long lists, and a logged-in page of the app. */
+async function openApp(demo: Demo, state: object, uncapped = true): Promise<Page> {
+  await fetch(demo.url + '__test/reset', { method: 'POST' });
+  const values = await loginValues(demo.url);
+  await testState(demo.url, state);
+  const browser = uncapped ? await uncappedChromium() : await chromium.launch({ executablePath: chromiumPath() });
+  const page = await loggedInPage(browser, values);
+  page.on('close', () => void browser.close());
+  await page.goto(demo.url);
+  await page.locator('page-tabs ion-tab-bar.tabbar').waitFor();
+  return page;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * Main-thread time, ms, of the tasks during `ms` that fire a timer or draw a frame: with nothing else
+ * on the screen, the countdowns' ticks and their redraws.
+ */
+async function tickWork(page: Page, ms: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await page.waitForTimeout(ms);
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const thread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!thread) throw new Error('no renderer main thread in the trace');
+  const main = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
+  const tasks = main.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  const marks = main.filter((e) => e.name === 'TimerFire' || e.name === 'FireAnimationFrame' || e.name === 'Paint');
+  let us = 0;
+  for (const task of tasks) if (marks.some((m) => m.ts >= task.ts && m.ts < task.ts + task.dur!)) us += task.dur!;
+  return us / 1000;
+}
+
+/** The work of one second of ticking over the 50 live cards, ms, at each CPU rate. */
+async function countdownTick(demo: Demo, rates: number[]): Promise<number[]> {
+  // the frame-rate cap stays: a tick draws one frame, none are made to measure
+  const page = await openApp(demo, { liveSales: LIVE_CARDS }, false);
+  try {
+    const cards = page.locator('page-home .activity-card');
+    await cards.nth(LIVE_CARDS - 1).waitFor({ state: 'attached' });
+    if ((await cards.count()) !== LIVE_CARDS) throw new Error(`${await cards.count()} live cards`);
+    await page.locator('page-home .count-box').first().filter({ hasNotText: '-' }).waitFor();
+    await settled(page);
+    const out: number[] = [];
+    for (const rate of rates) {
+      await throttle(page, rate);
+      await page.waitForTimeout(1000);
+      out.push((await tickWork(page, TICKS * 1000)) / TICKS);
+    }
+    return out;
+  } finally {
+    await page.close();
+  }
+}
+
+async function shelfScroll(demo: Demo): Promise<FrameTimes> {
+  const page = await openApp(demo, { shelfProducts: { [SHELF.activity]: SHELF.cards } });
+  try {
+    await page.evaluate(`window.__openPage('BrandPage', { id: ${SHELF.activity}, name: '${SHELF.name}' })`);
+    const content = page.locator('page-brand ion-content');
+    await loadCards(page, content, page.locator('page-brand app-prod-card'), SHELF.cards);
+    await settled(page);
+    await throttle(page, 4);
+    return frameTimes((await page.evaluate(scrollDeltasScript('page-brand ion-content'))) as number[]);
+  } finally {
+    await page.close();
+  }
+}
+
+// In the page as a text: tsx would wrap named functions in a helper the page does not have.
+// From the key down (the first listener of the page) until the frame that shows the typed letter has
+// been drawn: the message posted in that frame's animation callback runs once its rendering is through.
+const KEY_WATCH = `void (window.__keyed = new Promise((resolve) => {
+  let start = 0;
+  addEventListener('keydown', () => (start = performance.now()), { capture: true, once: true });
+  document.addEventListener('input', () => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(0);
+    });
+  }, { once: true });
+}))`;
+
+/** The feed scrolled at 4x, then keystrokes in the comment input at each CPU rate (median per key, ms). */
+async function feed(demo: Demo, keyRates: number[]): Promise<{ scroll: FrameTimes; keys: number[] }> {
+  const page = await openApp(demo, { posts: POSTS });
+  try {
+    await page.locator('page-tabs ion-tab-button').nth(2).click();
+    const posts = page.locator('page-find article.post');
+    await posts.first().waitFor();
+    await loadCards(page, page.locator('page-find ion-content'), posts, POSTS);
+    await settled(page);
+    await throttle(page, 4);
+    const scroll = frameTimes((await page.evaluate(scrollDeltasScript('page-find ion-content'))) as number[]);
+
+    await throttle(page, 1);
+    await page.locator('page-find ion-content').evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await posts.first().getByRole('button', { name: '评论', exact: true }).click();
+    const input = page.locator('page-find input.comment-input');
+    await input.waitFor();
+    await page.waitForFunction(() => document.activeElement?.classList.contains('comment-input'));
+    await page.waitForTimeout(500);
+    const keys: number[] = [];
+    for (const rate of keyRates) {
+      await throttle(page, rate);
+      const times: number[] = [];
+      for (let i = 0; i < KEYS; i++) {
+        await page.evaluate(KEY_WATCH);
+        await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
+        times.push((await page.evaluate('window.__keyed')) as number);
+        await page.waitForTimeout(100);
+      }
+      keys.push(median(times));
+    }
+    if ((await input.inputValue()).length !== KEYS * keyRates.length) throw new Error('keys went astray');
+    return { scroll, keys };
+  } finally {
+    await page.close();
+  }
 }
 
 async function main() {
-  const server = await listenDemo({ port: 0, www: 'www-e2e', quiet: true, testMode: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  try {
-    const results: Record<string, number[]> = { tick: [], shelf: [], feed: [], key: [] };
-    for (let i = 0; i < RUNS; i++) {
-      await fetch(server.url + '__test/reset', { method: 'POST' });
-      const stored = await loginValues(server.url);
-      const only = process.env['BENCH_ONLY'];
-      if (!only || only === 'tick') results['tick']!.push(await countdownTick(browser, server.url, stored));
-      if (!only || only === 'shelf') results['shelf']!.push(await shelfScroll(browser, server.url, stored));
-      if (!only || only === 'feed') results['feed']!.push(await feedScroll(browser, server.url, stored));
-      if (!only || only === 'key') results['key']!.push(await keystroke(browser, server.url, stored));
-    }
-    const ms = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(', ');
-    const row = (what: string, xs: number[], aim: string) => xs.length && console.log(`| ${what} | ${median(xs).toFixed(1)} ms | ${ms(xs)} | ${aim} |`);
-    console.log('\n| home, shelf and discovery | median of 5 | runs | aim |');
-    console.log('|---|---|---|---|');
-    row('one countdown tick over 50 live cards (task time per second)', results['tick']!, '< 2 ms');
-    row('shelf of 200 product cards scrolled, 4x slowdown, p95 frame', results['shelf']!, '< 16 ms');
-    row('feed of 100 posts scrolled, 4x slowdown, p95 frame', results['feed']!, '< 16 ms');
-    row('one keystroke in the comment input, 100 posts loaded (task time)', results['key']!, '< 8 ms');
-  } finally {
-    await browser.close();
-    await server.close();
+  if (!existsSync(`${WWW_E2E}/index.html`)) {
+    console.log('home, shelf and discovery measures: no e2e build (www-e2e)');
+    return;
   }
+  const demo = await listenDemo({ port: 0, www: WWW_E2E, quiet: true, testMode: true });
+  // one measure alone: npx tsx scripts/bench-home.ts tick | shelf | feed
+  const only = process.argv[2];
+  const ticks: number[][] = [];
+  const shelves: FrameTimes[] = [];
+  const feeds: { scroll: FrameTimes; keys: number[] }[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      if (!only || only === 'tick') ticks.push(await countdownTick(demo, [1, 4]));
+      if (!only || only === 'shelf') shelves.push(await shelfScroll(demo));
+      if (!only || only === 'feed') feeds.push(await feed(demo, [1, 4]));
+    }
+  } finally {
+    await demo.close();
+  }
+  const runs = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(', ');
+  const row = (what: string, xs: number[], aim = '') => xs.length > 0 && console.log(`| ${what} | ${median(xs).toFixed(1)} ms | ${runs(xs)} | ${aim} |`);
+  console.log(`\n| home, shelf and discovery (e2e build) | median of ${RUNS} | runs | aim |`);
+  console.log('|---|---|---|---|');
+  row(
+    `one countdown tick over ${LIVE_CARDS} live cards: timers and redraw, per second`,
+    ticks.map((t) => t[0]!),
+    'under 2 ms',
+  );
+  row(
+    'the same at 4x CPU slowdown',
+    ticks.map((t) => t[1]!),
+  );
+  row(
+    `shelf of ${SHELF.cards} product cards scrolled, 4x CPU slowdown: p95 frame`,
+    shelves.map((s) => s.p95),
+    'under 16 ms',
+  );
+  row(
+    'the same: median frame',
+    shelves.map((s) => s.p50),
+  );
+  row(
+    `feed of ${POSTS} posts scrolled, 4x CPU slowdown: p95 frame`,
+    feeds.map((f) => f.scroll.p95),
+    'under 16 ms',
+  );
+  row(
+    'the same: median frame',
+    feeds.map((f) => f.scroll.p50),
+  );
+  row(
+    `one keystroke in the comment input, ${POSTS} posts loaded: key to frame drawn (median of ${KEYS})`,
+    feeds.map((f) => f.keys[0]!),
+    'under 8 ms',
+  );
+  row(
+    'the same at 4x CPU slowdown',
+    feeds.map((f) => f.keys[1]!),
+  );
 }
 
 void main();

@@ -1,7 +1,7 @@
 // Scrolling a long order list: 20 loaded pages (200 cards of two lines) in the e2e build, scrolled
 // frame by frame at 4x CPU slowdown. The frame-rate cap is off, so the time between two frames is
 // what one frame costs rather than the display's 16.7 ms.
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { listenDemo } from '../demo-server/listen';
 import { chromiumPath } from '../e2e/chromium';
@@ -19,7 +19,56 @@ export interface FrameTimes {
   max: number;
 }
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+export const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+
+export const median = (xs: number[]) =>
+  quantile(
+    [...xs].sort((a, b) => a - b),
+    0.5,
+  );
+
+/** The spread of the times between frames. */
+export function frameTimes(deltas: number[]): FrameTimes {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  return { frames: sorted.length, p50: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), max: sorted.at(-1) ?? 0 };
+}
+
+/** Chromium without the frame-rate cap: a frame comes as soon as the last one is done. */
+export function uncappedChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu-vsync', '--disable-frame-rate-limit'],
+  });
+}
+
+/** A phone-sized page whose store holds the login values. */
+export async function loggedInPage(browser: Browser, values: Record<string, unknown>): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.addInitScript((v) => {
+    for (const [key, value] of Object.entries(v)) localStorage.setItem('lumaro.' + key, JSON.stringify(value));
+  }, values);
+  return page;
+}
+
+export async function testState(base: string, body: object): Promise<void> {
+  const res = await fetch(base + '__test/state', { method: 'POST', body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`test state refused: ${await res.text()}`);
+}
+
+/**
+ * Scrolls the list to its end until `count` cards are in and the list has ended (no load-more left to
+ * fire during a measure): the pages come through the list's own load-more.
+ */
+export async function loadCards(page: Page, content: Locator, cards: Locator, count: number): Promise<void> {
+  const ended = content.locator('app-list-no-more');
+  for (let i = 0; i < 80 && ((await cards.count()) < count || (await ended.count()) === 0); i++) {
+    await content.evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await page.waitForTimeout(300);
+  }
+  if ((await cards.count()) !== count) throw new Error(`${await cards.count()} of ${count} cards loaded`);
+  if ((await ended.count()) === 0) throw new Error('the list has not ended');
+}
 
 async function post(base: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
   const res = await fetch(base + path, {
@@ -68,18 +117,11 @@ export function scrollDeltasScript(contentSelector: string, step = STEP): string
 export async function orderListScroll(): Promise<FrameTimes | undefined> {
   if (!existsSync(`${WWW_E2E}/index.html`)) return undefined;
   const demo = await listenDemo({ port: 0, www: WWW_E2E, quiet: true, testMode: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu-vsync', '--disable-frame-rate-limit'],
-  });
+  const browser = await uncappedChromium();
   try {
     const values = await loginValues(demo.url);
-    await fetch(demo.url + '__test/state', { method: 'POST', body: JSON.stringify({ orders: { [MOBILE]: ORDERS } }) });
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    await page.addInitScript((v) => {
-      for (const [key, value] of Object.entries(v)) localStorage.setItem('lumaro.' + key, JSON.stringify(value));
-    }, values);
+    await testState(demo.url, { orders: { [MOBILE]: ORDERS } });
+    const page = await loggedInPage(browser, values);
     await page.goto(demo.url);
     await page.locator('page-tabs ion-tab-bar.tabbar').waitFor();
     await page.evaluate(() =>
@@ -88,18 +130,11 @@ export async function orderListScroll(): Promise<FrameTimes | undefined> {
     const list = page.locator('page-order-list');
     const cards = list.locator('.order-card');
     await cards.first().waitFor();
-    // the pages come through the list's own load-more, one per scroll to the end
-    for (let i = 0; i < 80 && (await cards.count()) < ORDERS; i++) {
-      await list.locator('ion-content').evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-      await page.waitForTimeout(300);
-    }
-    if ((await cards.count()) < ORDERS) throw new Error(`only ${await cards.count()} cards loaded`);
+    await loadCards(page, list.locator('ion-content'), cards, ORDERS);
 
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const deltas = (await page.evaluate(scrollDeltasScript('page-order-list ion-content'))) as number[];
-    const sorted = [...deltas].sort((a, b) => a - b);
-    return { frames: sorted.length, p50: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), max: sorted.at(-1) ?? 0 };
+    return frameTimes((await page.evaluate(scrollDeltasScript('page-order-list ion-content'))) as number[]);
   } finally {
     await browser.close();
     await demo.close();

@@ -63,3 +63,23 @@ test('the video serves its bytes, its "_video" variant the cover picture', async
   const cover = await app.inject({ method: 'GET', url: '/img/v2001_video' });
   assert.equal(cover.headers['content-type'], 'image/jpeg');
 });
+
+test('posts makes a long feed of picture posts, each with comments', async () => {
+  const { app, token } = await agent();
+  const state = (body: unknown) => app.inject({ method: 'POST', url: '/__test/state', payload: JSON.stringify(body) });
+  assert.equal((await state({ posts: 100 })).statusCode, 200);
+  const feed = (await post(app, 'api/discovery/list4Discovery', { token, pageNumber: '10', pageSize: '10' })).data as Page<Post>;
+  assert.equal(feed.totalRow, 100);
+  assert.deepEqual(
+    feed.list.map((p) => p.id),
+    Array.from({ length: 10 }, (_, i) => 91 + i),
+  );
+  for (const p of feed.list) {
+    assert.equal(p.attach_type, 1);
+    assert.ok(p.attachesArr.length >= 1 && p.attachesArr.length <= 9);
+    assert.ok(p.discovery_comment.list.length >= 2);
+  }
+  const busy = feed.list.find((p) => p.discovery_comment.totalRow > 5)!;
+  assert.ok(busy.discovery_comment.list.some((c) => c['fatherCommentatorName'] !== ''));
+  assert.equal((await state({ posts: 'many' })).statusCode, 400);
+});

@@ -144,3 +144,30 @@ test('the follows of an agent as pages of 10, latest follow first', async () => 
     0,
   );
 });
+
+test('liveSales and shelfProducts make long lists; a reset gives the seed back', async () => {
+  const { app, token } = await agent();
+  const state = (body: unknown) => app.inject({ method: 'POST', url: '/__test/state', payload: JSON.stringify(body) });
+  assert.equal((await state({ liveSales: 50, shelfProducts: { '102': 200 } })).statusCode, 200);
+  const live = (await post(app, 'api/buy/activity', { token, tab_idx: '0' })).data as Array<{ activity_id: number; brand_id: number }>;
+  // the seeded four among them
+  assert.equal(live.length, 50);
+  assert.equal(new Set(live.map((a) => a.brand_id)).size, 50);
+  assert.ok([101, 102, 103, 104].every((id) => live.some((a) => a.activity_id === id)));
+  assert.equal(((await post(app, 'api/buy/activity', { token, tab_idx: '1' })).data as unknown[]).length, 2);
+  const shelf: Array<{ id: number; prod_name: string; total_stock_num: number }> = [];
+  for (let n = 1; n <= 11; n++) {
+    const page = await post(app, 'api/buy/activity/getActivityAndProds', { token, buy_activity_id: '102', page_no: String(n), page_size: '20' });
+    shelf.push(...(page.data as { list: typeof shelf }).list);
+  }
+  assert.equal(shelf.length, 200);
+  assert.equal(new Set(shelf.map((p) => p.id)).size, 200);
+  // the seeded 45 first, then the made ones: 50, 60 … 200 sold out
+  assert.equal(shelf[44]!.prod_name, 'Korin 童装卫衣 45号');
+  assert.equal(shelf.filter((p) => p.total_stock_num === 0).length, 16);
+  for (const body of [{ liveSales: 1001 }, { liveSales: -1 }, { shelfProducts: { '102': 2.5 } }, { shelfProducts: { '999': 5 } }])
+    assert.equal((await state(body)).statusCode, 400, JSON.stringify(body));
+  await app.inject({ method: 'POST', url: '/__test/reset' });
+  const again = (await loginAs(app, '13800000001'))['token'] as string;
+  assert.equal(((await post(app, 'api/buy/activity', { token: again, tab_idx: '0' })).data as unknown[]).length, 4);
+});

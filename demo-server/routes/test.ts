@@ -7,6 +7,9 @@ function bad(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ error: message });
 }
 
+/** A whole number from 0 to 1000: a list length for the bench. */
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 1000;
+
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Applies a /__test/state body; returns an error text when it is not understood. */
@@ -64,6 +67,21 @@ function applyState(store: Store, body: Record<string, unknown>): string | undef
             return `orders["${mobile}"] must be a whole number up to 1000`;
           store.orders.fill(member.member_id, count);
         }
+        break;
+      case 'liveSales':
+        if (!isCount(value)) return 'liveSales must be a whole number up to 1000';
+        store.products.fillLive(value);
+        break;
+      case 'shelfProducts':
+        if (!isObject(value)) return 'shelfProducts must be an object of activity id → number of products';
+        for (const [id, count] of Object.entries(value)) {
+          if (!isCount(count)) return `shelfProducts["${id}"] must be a whole number up to 1000`;
+          if (!store.products.fillShelf(Number(id), count)) return `no activity ${id}`;
+        }
+        break;
+      case 'posts':
+        if (!isCount(value)) return 'posts must be a whole number up to 1000';
+        store.discovery.fill(value);
         break;
       case 'expireCartRow':
         if (typeof value !== 'number') return 'expireCartRow must be a cart row id';

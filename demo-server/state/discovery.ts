@@ -91,6 +91,31 @@ export class DiscoveryState {
     this.commentIds = 1000;
   }
 
+  /** Test hook (the bench): the feed becomes `count` picture posts of 1 to 9 pictures, each with 2 to 7 comments, replies among them. */
+  fill(count: number): void {
+    this.posts = Array.from({ length: count }, (_, i) => {
+      const id = i + 1;
+      const pictures = Array.from({ length: 1 + (i % 9) }, (_, k) => ['p1001', 'p1002', 'p1003'][k % 3]!);
+      return { ...post(id), attach_type: 1, attachesArr: pictures };
+    });
+    this.comments = [];
+    for (const p of this.posts) {
+      let answered: Comment | undefined;
+      for (let n = 1; n <= 2 + (p.id % 6); n++) {
+        const parent = n % 3 === 0 ? answered : undefined;
+        answered = this.addComment({
+          discovery_id: p.id,
+          comment: `第${n}条评论：已转发给客户，反馈很好。`,
+          commentator_platform_no: n % 2 ? 'LM10002' : '',
+          commentator_name: n % 2 ? '李四' : '访客小周',
+          fatherCommentatorPlatFormNo: parent?.commentator_platform_no ?? '',
+          fatherCommentatorName: parent?.commentator_name ?? '',
+          parent_comment_id: parent?.id ?? null,
+        });
+      }
+    }
+  }
+
   post(id: number): Post | undefined {
     return this.posts.find((p) => p.id === id);
   }

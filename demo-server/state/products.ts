@@ -224,6 +224,42 @@ export class ProductState {
     this.cartIds = 5000;
   }
 
+  /** Test hook (the bench): the live tab holds `count` sales, the seeded ones and made ones (a brand each, ending a minute apart from an hour on). */
+  fillLive(count: number, now = Date.now()): void {
+    const made = Array.from({ length: Math.max(0, count - this.activitiesOf(LIVE, now).length) }, (_, i): Activity => ({
+      activity_id: 7001 + i,
+      brand_id: 701 + i,
+      brand_name: `品牌特卖 ${i + 1}`,
+      brand_logo: i % 2 ? 'p1004' : 'p1003',
+      activity_description: `第 ${i + 1} 场特卖，全场低至三折，数量有限先到先得！`,
+      activity_attaches: pictures(1 + (i % 9)),
+      activity_share_mono_graph: 'p1001',
+      activity_share_text_image: 'p1002',
+      onsale_date: now - DAY,
+      end_sale_date: now + HOUR + i * MINUTE,
+    }));
+    this.activities = [...this.activities.filter((a) => a.activity_id < 7001), ...made];
+  }
+
+  /** Test hook (the bench): the sale's shelf becomes `count` products, its own first, then made ones (every tenth sold out). */
+  fillShelf(activityId: number, count: number): boolean {
+    const activity = this.activity(activityId);
+    if (!activity) return false;
+    const own = this.productsOf(activityId).slice(0, count);
+    const others = this.products.filter((p) => p.activity_id !== activityId);
+    const firstId = Math.max(...this.products.map((p) => p.id)) + 1;
+    const made = Array.from({ length: count - own.length }, (_, i) => {
+      const n = own.length + i + 1;
+      const soldOut = n % 10 === 0;
+      return product(firstId + i, activityId, `${activity.brand_name} 商品 ${n}`, {
+        prod_imges: pictures(1 + (n % 9)),
+        ...(soldOut ? { sizes: sizes(['S', 0], ['M', 0]) } : {}),
+      });
+    });
+    this.products = [...others, ...own, ...made];
+    return true;
+  }
+
   /** A live activity ends, a coming one starts, `ms` from now. */
   setTarget(activityId: number, ms: number, now = Date.now()): boolean {
     const a = this.activity(activityId);

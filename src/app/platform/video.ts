@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { NavService } from '../providers/nav.service';
 import { byRuntime } from './native';
 import { recordCall } from './stand-in';
 
@@ -12,14 +12,14 @@ export abstract class VideoCap {
 /** The app's own full-screen video page: the web view plays the file. */
 @Injectable({ providedIn: 'root' })
 export class VideoPage {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly nav = inject(NavService);
 
   async show(url: string): Promise<void> {
     // loaded on first use: most agents never play a video
     const { VideoViewerComponent } = await import('../components/video-viewer/video-viewer.component');
-    const modal = await this.modalCtrl.create({ component: VideoViewerComponent, componentProps: { url }, cssClass: 'video-viewer-modal' });
-    await modal.present();
-    await modal.onDidDismiss();
+    // through the one modal road, so that the back button closes it
+    const modal = await this.nav.showModal({ component: VideoViewerComponent, componentProps: { url }, cssClass: 'video-viewer-modal' });
+    await modal?.onDidDismiss();
   }
 }
 
