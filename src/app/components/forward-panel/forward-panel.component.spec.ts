@@ -9,6 +9,7 @@ import { Api } from '../../providers/api';
 import { ForwardOutcome, ForwardProd, ForwardingService, ShareType } from '../../providers/forwarding';
 import {
   FakeAlertController,
+  FakeClipboard,
   FakeHttpService,
   FakeNavService,
   FakeNavStack,
@@ -18,13 +19,6 @@ import {
   fakeProviders,
 } from '../../../testing/fakes';
 import { ForwardPanelComponent, PanelActivity, ShareProdRow, settleBottom, shareProdRecord, snapSide } from './forward-panel.component';
-
-class FakeClipboard extends ClipboardCap {
-  readonly texts: string[] = [];
-  async write(text: string): Promise<void> {
-    this.texts.push(text);
-  }
-}
 
 class FakeForwarding {
   readonly forwarded: [ForwardProd, ShareType | undefined][] = [];
