@@ -50,3 +50,10 @@ export function optionalMember(store: Store, fields: FormFields): Member | undef
   if (fields.text('token') === '') return undefined;
   return requireMember(store, fields);
 }
+
+/** A whole number field of at least `min`; refuses anything else with `msg`. */
+export function wholeField(fields: FormFields, name: string, msg: string, min: number): number {
+  const text = fields.text(name);
+  if (!/^\d+$/.test(text) || Number(text) < min) throw new EnvelopeReply(fail(msg));
+  return Number(text);
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test } from './fixtures';
+import { stored } from './helpers';
 
 // The delivery address book, the address form with the area picker, and the address picker.
 
@@ -194,7 +195,7 @@ test.describe('address picker', () => {
     await expect(picker(page).locator('app-address-card')).toHaveCount(2);
     await picker(page).locator('ion-checkbox.addr-default').nth(1).click();
     await picked(page).toMatchObject({ deliver: { id: 502, default_flg: 'N' } });
-    const list = await demo.api('api/memberDelvrAddr/list', { token: await page.evaluate(() => JSON.parse(localStorage.getItem('lumaro.token')!)) });
+    const list = await demo.api('api/memberDelvrAddr/list', { token: await stored(page, 'token') });
     expect(list.data[0]).toMatchObject({ id: 502, default_flg: 'Y' });
 
     await open(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { formFields, scrollToEnd, watchApi } from './api-watch';
 import { expect, pressBack, test } from './fixtures';
+import { stored } from './helpers';
 
 // The discovery tab: the feed, comments and replies, a video and a forward.
 
@@ -49,7 +50,7 @@ test('a comment, then a reply to the comment just added; emoji and blank refused
   await openAs(AGENT);
   await openFind(page);
   const busy = postWith(page, '发现第2期');
-  const no = String(await page.evaluate(() => JSON.parse(localStorage.getItem('lumaro.platform_no') ?? 'null')));
+  const no = String(await stored(page, 'platform_no'));
 
   await busy.getByRole('button', { name: '评论', exact: true }).click();
   await expect(input(page)).toBeFocused();

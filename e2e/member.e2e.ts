@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { scrollToEnd, watchApi } from './api-watch';
 import { expect, test } from './fixtures';
-import { alertWith, toastWith } from './helpers';
+import { alertWith, stored, toastWith } from './helpers';
 
 // The member tab, the account settings with logout, and the paid bills.
 
@@ -16,7 +16,6 @@ const mine = (page: Page) => page.locator('page-mine');
 const setup = (page: Page) => page.locator('page-mine-setup');
 const bills = (page: Page) => page.locator('page-mine-bill');
 const detail = (page: Page) => page.locator('page-bill-detail');
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('lumaro.' + k) ?? 'null'), key);
 
 async function openMine(page: Page): Promise<void> {
   await page.locator('ion-tab-button', { hasText: '我的' }).click();

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import type { PageName } from '../src/app/providers/page-names';
 import { watchApi } from './api-watch';
 import { type DemoServer, expect, pressBack, test } from './fixtures';
-import { alertWith, toastWith } from './helpers';
+import { alertWith, stored, toastWith } from './helpers';
 
 // The order confirmation: freight, address, coupons, line changes and the order creation; the coupon picker.
 // The payment page is a probe here (it belongs to the payment road's own tests).
@@ -90,7 +90,7 @@ test.describe('the order confirmation', () => {
     await settle.click();
     await expect(page.locator('page-probe .probe-name')).toHaveText('OrderPayPage');
     expect(creates).toHaveLength(1);
-    const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('lumaro.token') ?? 'null'))) as string;
+    const token = (await stored(page, 'token')) as string;
     expect(bodyOf(creates[0]!)).toEqual([
       ['token', token],
       ['sc_ids', '5005'],
@@ -184,7 +184,7 @@ test.describe('the order confirmation', () => {
   test('an amount the server no longer agrees with is refused with its message', async ({ page, openAs, demo }) => {
     await openOrder(page, openAs, '5005');
     // the row changes behind the page's back
-    const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('lumaro.token') ?? 'null'))) as string;
+    const token = (await stored(page, 'token')) as string;
     await demo.api('api/shopCart/modifyQuantity', { token, id: '5005', quantity: '2' });
     await order(page).locator('.settle-btn').click();
     await closeAlert(page, '订单金额有误，请重新下单！');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { watchApi } from './api-watch';
 import { expect, test } from './fixtures';
+import { stored } from './helpers';
 
 // Payment, the order list, the order detail with cancel and refund requests, and the refund records,
 // opened directly through the test-only page entry.
@@ -11,8 +12,6 @@ const SHOTS = process.env['SHOTS'];
 async function openPage(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
   await page.evaluate(([n, p]) => window.__openPage!(n as never, p as Record<string, unknown>), [name, params] as const);
 }
-
-const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lumaro.token') ?? 'null') as string);
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -41,7 +40,7 @@ test.describe('payment', () => {
     await shot(page, 'order-pay');
     const callback = page.waitForRequest((r) => r.url().endsWith('/api/order/pay/callback'));
     await pay.locator('ion-button', { hasText: '立即支付' }).click();
-    expect((await callback).postData()).toBe(`token=${await storedToken(page)}&order_id=5025&pay_type=2&succ_flg=Y`);
+    expect((await callback).postData()).toBe(`token=${await stored(page, 'token')}&order_id=5025&pay_type=2&succ_flg=Y`);
     const succ = page.locator('page-order-pay-succ');
     await expect(succ.locator('.pay-succ-text')).toHaveText('支付完成！');
     await expect(succ.locator('ion-title')).toHaveText('支付成功');

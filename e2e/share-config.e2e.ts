@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { stored } from './helpers';
 
 // The forwarding settings page: what it shows and what it stores.
 
 const AGENT = '13800000001';
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('lumaro.' + k) ?? 'null'), key);
 
 async function openSettings(page: Page): Promise<void> {
   await page.evaluate(() => window.__openPage('ShareConfigPage'));

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { watchApi } from './api-watch';
 import { expect, pressBack, test } from './fixtures';
-import { alertWith, toastWith } from './helpers';
+import { alertWith, stored, toastWith } from './helpers';
 
 // The road from start-up to the tab frame: version checks, token check, SMS and
 // WeChat login with mobile binding, the terms page and the back button.
@@ -14,8 +14,6 @@ async function seedStore(page: Page, values: Record<string, unknown>): Promise<v
     for (const [key, value] of Object.entries(v)) localStorage.setItem('lumaro.' + key, JSON.stringify(value));
   }, values);
 }
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('lumaro.' + k) ?? 'null'), key);
 
 async function expectTabFrame(page: Page): Promise<void> {
   const bar = page.locator('page-tabs ion-tab-bar.tabbar');

@@ -1,6 +1,6 @@
 // The cart, its availability check, the pre-order with the freight rule, order lines and order creation.
 import { apiRoute, type ServerContext } from '../api';
-import { EnvelopeReply, fail, ok, requireMember } from '../envelope';
+import { EnvelopeReply, fail, ok, requireMember, wholeField } from '../envelope';
 import type { FormFields } from '../form';
 import type { Store } from '../store';
 import { FREIGHT_FEE, FREIGHT_FREE_FROM, freightFen } from '../state/cart';
@@ -38,12 +38,6 @@ function idList(fields: FormFields, name: string, allowEmpty = false): number[] 
   const parts = text.split(',').map((p) => p.trim());
   if (parts.some((p) => !/^\d+$/.test(p))) throw new EnvelopeReply(fail('参数不正确'));
   return parts.map(Number);
-}
-
-function wholeField(fields: FormFields, name: string, msg: string, min = 0): number {
-  const text = fields.text(name);
-  if (!/^\d+$/.test(text) || Number(text) < min) throw new EnvelopeReply(fail(msg));
-  return Number(text);
 }
 
 function shopCartJson(v: RowView) {
@@ -214,7 +208,7 @@ export function registerCartRoutes(ctx: ServerContext): void {
     const coupons = picked.reduce((sum, c) => sum + Math.round(c!.couponAmount2Yuan * 100), 0);
     if (coupons > goods + freight) return fail('优惠金额不得超过订单总金额');
     const due = goods + freight - coupons;
-    const sent = ['order_amount', 'coupon_amount', 'express_fee'].map((name) => wholeField(fields, name, '订单金额有误，请重新下单！'));
+    const sent = ['order_amount', 'coupon_amount', 'express_fee'].map((name) => wholeField(fields, name, '订单金额有误，请重新下单！', 0));
     if (sent[0] !== due || sent[1] !== coupons || sent[2] !== freight) return fail('订单金额有误，请重新下单！');
 
     if (!store.coupons.use(memberId, couponIds)) return fail('优惠券不可用，请重新选择');

@@ -1,6 +1,6 @@
 // Sales activities, shelves, the stock check, cart entry and follows.
 import { apiRoute, type ServerContext } from '../api';
-import { EnvelopeReply, fail, ok, requireMember } from '../envelope';
+import { fail, ok, requireMember, wholeField } from '../envelope';
 import type { FormFields } from '../form';
 import { pageResult, pageSlice } from '../paging';
 import { COMING, LIVE, dateDisp, type Activity, type Product } from '../state/products';
@@ -8,16 +8,9 @@ import { COMING, LIVE, dateDisp, type Activity, type Product } from '../state/pr
 const SHELF_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 
-/** A whole number field of at least `min`; refuses anything else with `msg`. */
-function wholeField(fields: FormFields, name: string, msg: string, min = 1): number {
-  const text = fields.text(name);
-  if (!/^\d+$/.test(text) || Number(text) < min) throw new EnvelopeReply(fail(msg));
-  return Number(text);
-}
-
 function pageFields(fields: FormFields): { page: number; size: number } {
-  const page = fields.text('page_no') === '' ? 1 : wholeField(fields, 'page_no', '页码不正确');
-  const size = fields.text('page_size') === '' ? SHELF_PAGE_SIZE : Math.min(MAX_PAGE_SIZE, wholeField(fields, 'page_size', '每页条数不正确'));
+  const page = fields.text('page_no') === '' ? 1 : wholeField(fields, 'page_no', '页码不正确', 1);
+  const size = fields.text('page_size') === '' ? SHELF_PAGE_SIZE : Math.min(MAX_PAGE_SIZE, wholeField(fields, 'page_size', '每页条数不正确', 1));
   return { page, size };
 }
 
@@ -68,7 +61,7 @@ export function registerProductRoutes(ctx: ServerContext): void {
     const product = store.products.product(Number(fields.text('prod_shelf_id')));
     const size = product?.sizes.find((s) => String(s.id) === fields.text('prod_stock_id'));
     if (!product || !size || String(product.prod_id) !== fields.text('prod_id')) return fail('商品规格不存在');
-    const quantity = wholeField(fields, 'quantity', '购买数量不正确');
+    const quantity = wholeField(fields, 'quantity', '购买数量不正确', 1);
     if (quantity > size.stock) return fail('库存不足');
     const row = store.products.addCartRow({
       member_id: member.member_id,
@@ -115,8 +108,8 @@ export function registerSearchRoutes(ctx: ServerContext): void {
 
   apiRoute(ctx, 'api/favorite/list', ({ store, fields }) => {
     const member = requireMember(store, fields);
-    const pageNumber = fields.text('pageNumber') === '' ? 1 : wholeField(fields, 'pageNumber', '页码不正确');
-    const pageSize = fields.text('pageSize') === '' ? FAVORITE_PAGE_SIZE : Math.min(MAX_PAGE_SIZE, wholeField(fields, 'pageSize', '每页条数不正确'));
+    const pageNumber = fields.text('pageNumber') === '' ? 1 : wholeField(fields, 'pageNumber', '页码不正确', 1);
+    const pageSize = fields.text('pageSize') === '' ? FAVORITE_PAGE_SIZE : Math.min(MAX_PAGE_SIZE, wholeField(fields, 'pageSize', '每页条数不正确', 1));
     const rows = store.products
       .followsOf(member.member_id)
       .map((id) => store.products.product(id))

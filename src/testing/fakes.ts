@@ -22,6 +22,7 @@ import type { PageName } from '../app/providers/page-names';
 import { PopupService } from '../app/providers/popup.service';
 import { isBlank, isContain, isInteger, moneyFormat, textLimitClip, type Utils } from '../app/providers/utils';
 import type { BlobStore } from '../app/platform/browser-blob-store';
+import { ClipboardCap } from '../app/platform/clipboard';
 import { KeyValueStore, StoredValue } from '../app/platform/store';
 
 /** The public members of a class, so that a fake can be checked against it. */
@@ -259,6 +260,16 @@ export class FakeStore extends KeyValueStore {
 }
 
 // ---------------------------------------------------------------- Navigation
+
+/** The clipboard: keeps every text written; `answer` decides how a write ends. */
+export class FakeClipboard extends ClipboardCap {
+  readonly texts: string[] = [];
+  answer = (): Promise<void> => Promise.resolve();
+  write(text: string): Promise<void> {
+    this.texts.push(text);
+    return this.answer();
+  }
+}
 
 /** Blobs kept in a map, where the browser keeps them in IndexedDB. */
 export class FakeBlobStore implements BlobStore {

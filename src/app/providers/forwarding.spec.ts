@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ClipboardCap } from '../platform/clipboard';
 import { ShareCap, ShareOutcome } from '../platform/share';
 import { StoredValue } from '../platform/store';
-import { FakeHttpService, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../testing/fakes';
+import { FakeClipboard, FakeHttpService, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../testing/fakes';
 import { Api } from './api';
 import {
   ForwardProd,
@@ -107,15 +107,6 @@ describe('shareNames', () => {
 });
 
 // ---------------------------------------------------------------- the pipeline
-
-class FakeClipboard extends ClipboardCap {
-  readonly texts: string[] = [];
-  answer = (): Promise<void> => Promise.resolve();
-  write(text: string): Promise<void> {
-    this.texts.push(text);
-    return this.answer();
-  }
-}
 
 class FakeShare extends ShareCap {
   readonly shared: (readonly string[])[] = [];

@@ -1,22 +1,24 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { AlertOptions } from '@ionic/angular';
 import { settings } from '../../../settings/settings';
 import { ClipboardCap } from '../../platform/clipboard';
 import { Device } from '../../platform/device';
 import { StoredValue } from '../../platform/store';
 import { Api } from '../../providers/api';
 import { ForwardOutcome, ForwardProd, ForwardingService, ShareType } from '../../providers/forwarding';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
+import {
+  FakeAlertController,
+  FakeClipboard,
+  FakeHttpService,
+  FakeNavService,
+  FakeNavStack,
+  FakePopupService,
+  FakeStore,
+  flushMicrotasks,
+  fakeProviders,
+} from '../../../testing/fakes';
 import { ForwardPanelComponent, PanelActivity, ShareProdRow, settleBottom, shareProdRecord, snapSide } from './forward-panel.component';
-
-class FakeClipboard extends ClipboardCap {
-  readonly texts: string[] = [];
-  async write(text: string): Promise<void> {
-    this.texts.push(text);
-  }
-}
 
 class FakeForwarding {
   readonly forwarded: [ForwardProd, ShareType | undefined][] = [];
@@ -26,15 +28,6 @@ class FakeForwarding {
     const outcome = await this.outcome();
     if (outcome !== 'failed') prod.isShare = true;
     return outcome;
-  }
-}
-
-class FakeAlertController {
-  readonly opened: { options: AlertOptions; close: (role: string, values?: Record<string, string>) => void }[] = [];
-  async create(options: AlertOptions) {
-    const closed = deferred<{ role: string; data: { values?: Record<string, string> } }>();
-    this.opened.push({ options, close: (role, values) => closed.resolve({ role, data: { values } }) });
-    return { present: async () => undefined, onDidDismiss: () => closed.promise };
   }
 }
 
@@ -310,8 +303,8 @@ describe('ForwardPanelComponent', () => {
     await settle();
     const done = t.panel.searchProd();
     await flushMicrotasks();
-    expect(t.alerts.opened[0].options).toMatchObject({ header: '输入商品编号', inputs: [{ name: 'prod_num', type: 'number' }] });
-    t.alerts.opened[0].close(typed === undefined ? 'cancel' : 'confirm', { prod_num: typed ?? '' });
+    expect(t.alerts.alerts[0].options).toMatchObject({ header: '输入商品编号', inputs: [{ name: 'prod_num', type: 'number' }] });
+    t.alerts.alerts[0].tap(typed === undefined ? '取消' : '确认', { prod_num: typed ?? '' });
     await done;
     expect(t.panel.sharePage.currentProd.prod_code).toBe(code);
     expect(t.popser.toasts.map((x) => x.message)).toEqual(toasts);

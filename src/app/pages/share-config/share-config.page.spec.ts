@@ -1,23 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { AlertOptions } from '@ionic/angular';
 import { StoredValue } from '../../platform/store';
-import { FakeNavService, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
+import { FakeAlertController, FakeNavService, FakePopupService, FakeStore, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { ShareConfigPage, customPriceText } from './share-config.page';
-
-/** The framework's alerts: each waits until the test closes it with a role and the typed values. */
-class FakeAlertController {
-  readonly opened: { options: AlertOptions; close: (role: string, values?: Record<string, string>) => void }[] = [];
-  async create(options: AlertOptions) {
-    const closed = deferred<{ role: string; data: { values?: Record<string, string> } }>();
-    this.opened.push({ options, close: (role, values) => closed.resolve({ role, data: { values } }) });
-    return { present: async () => undefined, onDidDismiss: () => closed.promise };
-  }
-  /** Closes the latest alert by "确认" with the typed text. */
-  confirm(price: string) {
-    this.opened.at(-1)!.close('confirm', { price });
-  }
-}
 
 async function setup(stored: Record<string, StoredValue> = {}) {
   const popser = new FakePopupService();
@@ -37,7 +22,7 @@ async function typeCustom(t: Awaited<ReturnType<typeof setup>>, typed: string) {
   t.page.pickPriceConfig(3);
   const done = t.page.submitPricePick();
   await flushMicrotasks();
-  t.alerts.confirm(typed);
+  t.alerts.last.tap('确认', { price: typed });
   await done;
 }
 
@@ -115,7 +100,7 @@ describe('ShareConfigPage', () => {
     t.page.openPriceConfigPicker();
     t.page.pickPriceConfig(2);
     await t.page.submitPricePick();
-    expect(t.alerts.opened).toEqual([]);
+    expect(t.alerts.alerts).toEqual([]);
     expect(t.store.writes).toEqual([['defaultPriceMultiply', 10]]);
     expect(t.page.defaultPriceMultiplyName).toBe('+10元');
   });
@@ -123,7 +108,7 @@ describe('ShareConfigPage', () => {
   it('asks for the custom amount in the framework’s alert', async () => {
     const t = await setup();
     await typeCustom(t, '8');
-    expect(t.alerts.opened[0].options).toMatchObject({
+    expect(t.alerts.alerts[0].options).toMatchObject({
       header: '自定义加价金额',
       inputs: [{ name: 'price', type: 'number', placeholder: '加价金额（元）' }],
       buttons: [{ text: '取消' }, { text: '确认' }],
@@ -156,7 +141,7 @@ describe('ShareConfigPage', () => {
     t.page.pickPriceConfig(3);
     const done = t.page.submitPricePick();
     await flushMicrotasks();
-    t.alerts.opened[0].close('cancel', { price: '8' });
+    t.alerts.alerts[0].tap('取消', { price: '8' });
     await done;
     expect([t.store.writes, t.popser.messages, t.page.defaultPriceMultiplyName]).toEqual([[], [], '不加价']);
   });
