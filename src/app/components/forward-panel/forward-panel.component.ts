@@ -187,6 +187,8 @@ export class ForwardPanelComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.insetWatch?.disconnect();
+    window.removeEventListener('resize', this.forgetInset);
     this.floatBtnEl = undefined;
     this.timers.clear();
     clearInterval(this.slideTimer);
@@ -202,10 +204,32 @@ export class ForwardPanelComponent implements OnDestroy {
     return this.floatPos.bottom - (this.dragInset ?? this.pageInset());
   }
 
-  /** How far the page ends above the screen's bottom edge (the tab bar). */
+  /**
+   * How far the page ends above the screen's bottom edge (the tab bar). Measured once and kept until the page or
+   * the window changes size: reading it at every change detection forced a layout each countdown tick.
+   */
   private pageInset(): number {
-    const page = this.host.nativeElement.closest('.ion-page') ?? this.host.nativeElement.parentElement;
-    return page ? Math.max(0, window.innerHeight - page.getBoundingClientRect().bottom) : 0;
+    if (this.inset === undefined) {
+      const page = this.host.nativeElement.closest('.ion-page') ?? this.host.nativeElement.parentElement;
+      this.inset = page ? Math.max(0, window.innerHeight - page.getBoundingClientRect().bottom) : 0;
+      this.watchInset(page);
+    }
+    return this.inset;
+  }
+
+  private inset?: number;
+  private insetWatch?: ResizeObserver;
+  private readonly forgetInset = () => {
+    this.inset = undefined;
+    // the button's place follows at once
+    this.zone.run(() => undefined);
+  };
+
+  private watchInset(page: Element | null): void {
+    if (this.insetWatch || !page || typeof ResizeObserver === 'undefined') return;
+    this.insetWatch = new ResizeObserver(this.forgetInset);
+    this.insetWatch.observe(page);
+    window.addEventListener('resize', this.forgetInset);
   }
 
   // The page's inset, measured once per drag.
