@@ -315,6 +315,9 @@ test.describe('order detail', () => {
     await openAs(AGENT);
     await openPage(page, 'OrderDetailPage', { id: 5021 });
     const views = watchApi(page, 'api/order/view');
+    await expect(detail(page).locator('.refund-records')).toBeVisible();
+    // the detail reloads on return only once its first load has settled (1000 ms after the reply)
+    await page.waitForTimeout(1200);
     await detail(page).locator('.refund-records').click();
     const records = page.locator('page-order-refund-list');
     await expect(records.locator('.refund-status')).toHaveText(['退款申请', '退款中', '退款成功', '', '审核不同意', '退款失败']);

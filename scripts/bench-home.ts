@@ -41,11 +41,16 @@ async function openApp(demo: Demo, state: object, uncapped = true): Promise<Page
   const values = await loginValues(demo.url);
   await testState(demo.url, state);
   const browser = uncapped ? await uncappedChromium() : await chromium.launch({ executablePath: chromiumPath() });
-  const page = await loggedInPage(browser, values);
-  page.on('close', () => void browser.close());
-  await page.goto(demo.url);
-  await page.locator('page-tabs ion-tab-bar.tabbar').waitFor();
-  return page;
+  try {
+    const page = await loggedInPage(browser, values);
+    page.on('close', () => void browser.close());
+    await page.goto(demo.url);
+    await page.locator('page-tabs ion-tab-bar.tabbar').waitFor();
+    return page;
+  } catch (e) {
+    await browser.close();
+    throw e;
+  }
 }
 
 interface TraceEvent {
