@@ -8,9 +8,14 @@ import { COMING, LIVE, dateDisp, type Activity, type Product } from '../state/pr
 const SHELF_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 
-function pageFields(fields: FormFields): { page: number; size: number } {
-  const page = fields.text('page_no') === '' ? 1 : wholeField(fields, 'page_no', '页码不正确', 1);
-  const size = fields.text('page_size') === '' ? SHELF_PAGE_SIZE : Math.min(MAX_PAGE_SIZE, wholeField(fields, 'page_size', '每页条数不正确', 1));
+/** The page asked for: page 1 and `fallback` rows when absent, at most MAX_PAGE_SIZE rows. */
+function pageFields(
+  fields: FormFields,
+  [pageName, sizeName]: readonly [string, string] = ['page_no', 'page_size'],
+  fallback = SHELF_PAGE_SIZE,
+): { page: number; size: number } {
+  const page = fields.text(pageName) === '' ? 1 : wholeField(fields, pageName, '页码不正确', 1);
+  const size = fields.text(sizeName) === '' ? fallback : Math.min(MAX_PAGE_SIZE, wholeField(fields, sizeName, '每页条数不正确', 1));
   return { page, size };
 }
 
@@ -108,8 +113,7 @@ export function registerSearchRoutes(ctx: ServerContext): void {
 
   apiRoute(ctx, 'api/favorite/list', ({ store, fields }) => {
     const member = requireMember(store, fields);
-    const pageNumber = fields.text('pageNumber') === '' ? 1 : wholeField(fields, 'pageNumber', '页码不正确', 1);
-    const pageSize = fields.text('pageSize') === '' ? FAVORITE_PAGE_SIZE : Math.min(MAX_PAGE_SIZE, wholeField(fields, 'pageSize', '每页条数不正确', 1));
+    const { page: pageNumber, size: pageSize } = pageFields(fields, ['pageNumber', 'pageSize'], FAVORITE_PAGE_SIZE);
     const rows = store.products
       .followsOf(member.member_id)
       .map((id) => store.products.product(id))
