@@ -81,6 +81,9 @@ test('a comment, then a reply to the comment just added; emoji and blank refused
     comment: ' 好货 ☀ ',
   });
   await expect(tabBar(page)).toBeVisible();
+  // let the keyboard finish closing first: its late close can still take the next comment bar with it
+  await input(page).evaluate((el) => (el as HTMLInputElement).blur());
+  await page.waitForTimeout(400);
 
   await busy.locator('.comment').first().locator('.comment-text').click();
   await expect(input(page)).toHaveAttribute('placeholder', '回复...');

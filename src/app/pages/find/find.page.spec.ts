@@ -157,6 +157,19 @@ describe('FindPage', () => {
     expect(bar.style.display).toBe('none');
   });
 
+  it('a "keyboard closed" that arrives after the bar opened again leaves the new bar open', async () => {
+    const { page, bar, start, keyboard } = setup();
+    await start();
+    keyboard().hidden();
+    // the answer to another comment is tapped before the closing has been checked
+    page.showInput(1, 'toComment', 7, 10002, '李四');
+    await flushMicrotasks();
+    expect([bar.style.display, page.showCommentBar]).toEqual(['none', true]);
+    keyboard().hidden();
+    await flushMicrotasks();
+    expect([bar.style.display, page.showCommentBar]).toEqual(['flex', false]);
+  });
+
   it('a video plays the address of its id', async () => {
     const { page, video, start } = setup();
     await start();

@@ -75,6 +75,8 @@ export class FindPage implements OnInit, OnDestroy {
 
   @ViewChild('commentInput') private commentInput?: ElementRef<HTMLInputElement>;
   private unwatchKeyboard?: () => void;
+  /** Counts the openings of the comment bar, so that a late "keyboard closed" does not close a newer one. */
+  private barOpenings = 0;
 
   constructor() {
     addIcons({ play });
@@ -87,11 +89,15 @@ export class FindPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.unwatchKeyboard = this.keyboard.watch({
       shown: () => void this.whileShown(() => setTabBarDisplay('none')),
-      hidden: () =>
+      hidden: () => {
+        // a comment bar opened again while this was being checked stays open
+        const opened = this.barOpenings;
         void this.whileShown(() => {
+          if (opened !== this.barOpenings) return;
           setTabBarDisplay('flex');
           this.showCommentBar = false;
-        }),
+        });
+      },
     });
     void this.paging.load();
   }
@@ -163,6 +169,7 @@ export class FindPage implements OnInit, OnDestroy {
   showInput(dcvrId: number | string, mode: 'toDcvr' | 'toComment', commentId?: unknown, platformNo?: unknown, name?: unknown): void {
     setTabBarDisplay('none');
     this.showCommentBar = true;
+    this.barOpenings++;
     if (mode === 'toDcvr') {
       this.placeholder = '评论...';
       this.fatherCommentId = '';
