@@ -6,6 +6,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { listenDemo } from '../demo-server/listen';
 import { chromiumPath } from '../e2e/chromium';
+import { uncappedChromium } from './bench-orders';
 
 const RUNS = 5;
 const AGENT = '13800000001';
@@ -116,7 +117,8 @@ async function fiftyCards(page: Page): Promise<void> {
 
 /** p95 of the frame times while the float button is dragged around. */
 async function dragFrames(url: string, stored: Record<string, unknown>): Promise<number> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  // frame-rate cap off, as in the scroll measures: with it every frame reads at least 16.7 ms
+  const browser = await uncappedChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
