@@ -2,7 +2,8 @@
 // header and a button), both served by one static server and started in turns in one chromium, a fresh context per
 // run. Marks are taken in the page by an init script; nothing is evaluated in the page before them.
 // Then the order-list and cart scroll measures (scripts/bench-orders.ts, scripts/bench-cart.ts).
-// Env: BENCH_PAIRS (counted pairs per CPU rate, default 9), BENCH_RATES (default "4,1").
+// Env: BENCH_PAIRS (counted pairs per CPU rate, default 9), BENCH_RATES (default "4,1"),
+// BENCH_START_ONLY=1 (the start-up pairs and sizes only, without the list measures).
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -23,6 +24,7 @@ const PAIRS = Number(process.env['BENCH_PAIRS'] ?? 9);
 const RATES = (process.env['BENCH_RATES'] ?? '4,1').split(',').map(Number);
 const RUN_TIMEOUT_MS = 30_000;
 const SCROLL_RUNS = 3;
+const START_ONLY = process.env['BENCH_START_ONLY'] === '1';
 
 // ------------------------------------------------------------------ initial JavaScript
 
@@ -248,6 +250,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  if (START_ONLY) return;
 
   const scrolls: FrameTimes[] = [];
   for (let i = 0; i < SCROLL_RUNS; i++) {
