@@ -77,7 +77,10 @@ async function serveBoth(): Promise<{ origin: string; close: () => Promise<void>
     const [dir, rest] = path.startsWith(FLOOR_PATH) ? [FLOOR_DIR, path.slice(FLOOR_PATH.length)] : [APP_DIR, path.slice(1)];
     let file = normalize(join(dir, rest));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    // Every run starts cold in a fresh context. "no-cache", not "no-store": with "no-store" the browser fetches a
+    // picture again for each element that shows it within the page, which the phone's shell, serving the files of
+    // the package, never makes it do.
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
     res.end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
