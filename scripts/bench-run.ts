@@ -2,7 +2,8 @@
 // header and a button), both served by one static server and started in turns in one chromium, a fresh context per
 // run. Marks are taken in the page by an init script; nothing is evaluated in the page before them.
 // Then the order-list and cart scroll measures (scripts/bench-orders.ts, scripts/bench-cart.ts).
-// Env: BENCH_PAIRS (counted pairs per CPU rate, default 9), BENCH_RATES (default "4,1").
+// Env: BENCH_PAIRS (counted pairs per CPU rate, default 9), BENCH_RATES (default "4,1"),
+// BENCH_START_ONLY=1 (the start-up pairs and sizes only, without the list measures).
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -23,6 +24,7 @@ const PAIRS = Number(process.env['BENCH_PAIRS'] ?? 9);
 const RATES = (process.env['BENCH_RATES'] ?? '4,1').split(',').map(Number);
 const RUN_TIMEOUT_MS = 30_000;
 const SCROLL_RUNS = 3;
+const START_ONLY = process.env['BENCH_START_ONLY'] === '1';
 
 // ------------------------------------------------------------------ initial JavaScript
 
@@ -75,7 +77,10 @@ async function serveBoth(): Promise<{ origin: string; close: () => Promise<void>
     const [dir, rest] = path.startsWith(FLOOR_PATH) ? [FLOOR_DIR, path.slice(FLOOR_PATH.length)] : [APP_DIR, path.slice(1)];
     let file = normalize(join(dir, rest));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    // Every run starts cold in a fresh context. "no-cache", not "no-store": with "no-store" the browser fetches a
+    // picture again for each element that shows it within the page, which the phone's shell, serving the files of
+    // the package, never makes it do.
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
     res.end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -248,6 +253,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  if (START_ONLY) return;
 
   const scrolls: FrameTimes[] = [];
   for (let i = 0; i < SCROLL_RUNS; i++) {

@@ -18,7 +18,9 @@ interface Active {
   instance?: unknown;
 }
 
-function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; connection?: string; granted?: Record<string, boolean | 'fail'> } = {}) {
+function setup(
+  opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; connection?: string; granted?: Record<string, boolean | 'fail'>; toastFails?: boolean } = {},
+) {
   const toasts: { message: string; position?: string; duration?: number; dismissed: boolean }[] = [];
   const stored: Record<string, unknown> = {};
   const calls: string[] = [];
@@ -47,7 +49,14 @@ function setup(opts: { kind?: 'android' | 'ios' | 'browser'; native?: boolean; c
     providers: [
       { provide: Platform, useValue: { ready: () => new Promise(() => undefined), backButton: { subscribeWithPriority: vi.fn() } } },
       { provide: NavService, useValue: nav },
-      { provide: ToastController, useValue: toastCtrl },
+      opts.toastFails
+        ? {
+            provide: ToastController,
+            useFactory: () => {
+              throw new Error('toast code failed to load');
+            },
+          }
+        : { provide: ToastController, useValue: toastCtrl },
       {
         provide: Device,
         useValue: { kind: opts.kind ?? 'browser', native: opts.native ?? false, mobileWeb: false, is: (k: string) => k === (opts.kind ?? 'browser') },
@@ -177,6 +186,20 @@ describe('AppRoot offline notice', () => {
     await flush();
     expect(t.toasts[0].dismissed).toBe(true);
     expect(other.enterInit).not.toHaveBeenCalled();
+  });
+
+  it('without the toast code (lost with the network) a connect still re-runs the welcome checks', async () => {
+    const t = setup({ toastFails: true });
+    const welcome = { enterInit: vi.fn() };
+    t.setActive({ name: 'WelcomePage', instance: welcome });
+    t.root.onReady();
+    await flush();
+    t.network().disconnect();
+    await flush();
+    expect(t.toasts).toHaveLength(0);
+    t.network().connect();
+    await flush();
+    expect(welcome.enterInit).toHaveBeenCalledTimes(1);
   });
 
   it('ignores a connect while no offline toast is up', async () => {

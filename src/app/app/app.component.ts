@@ -1,8 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { NavStackComponent } from '../components/nav-stack.component';
+import { lazyInject } from '../providers/lazy-inject';
 import { NavService } from '../providers/nav.service';
 import { AppType, PageNames } from '../providers/page-names';
 import { AppShell } from '../platform/app-shell';
@@ -43,13 +43,14 @@ export class AppRoot implements OnInit {
   private readonly textZoom = inject(TextZoomCap);
   private readonly permissions = inject(PermissionsCap);
   private readonly network = inject(NetworkCap);
-  private readonly toastCtrl = inject(ToastController);
+  // the toast's code is loaded on the first toast, or while the first page shows
+  private readonly toastCtrl = lazyInject(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   private readonly store = inject(KeyValueStore);
   private readonly push = inject(PushCap);
 
   readonly rootPage = PageNames.WelcomePage;
   backButtonPressed = false;
-  private offlineToast?: Promise<HTMLIonToastElement>;
+  private offlineToast?: Promise<HTMLIonToastElement | undefined>;
 
   ngOnInit(): void {
     void this.platform.ready().then(() => this.onReady());
@@ -85,17 +86,21 @@ export class AppRoot implements OnInit {
 
   private showOfflineToast(): void {
     if (this.offlineToast) return;
-    this.offlineToast = this.toastCtrl.create({ message: '联网失败，请检查网络！', position: 'top' }).then(async (toast) => {
-      await toast.present();
-      return toast;
-    });
+    this.offlineToast = this.toastCtrl()
+      .then(async (ctrl) => {
+        const toast = await ctrl.create({ message: '联网失败，请检查网络！', position: 'top' });
+        await toast.present();
+        return toast;
+      })
+      // the toast's code could not come (the network went first): the connection is still watched
+      .catch(() => undefined);
   }
 
   private async onConnect(): Promise<void> {
     const toast = this.offlineToast;
     if (!toast) return;
     this.offlineToast = undefined;
-    await (await toast).dismiss();
+    await (await toast)?.dismiss();
     const active = await this.nav.activePage();
     const page = active?.instance as Partial<ReEnterable> | undefined;
     if (active?.name === 'WelcomePage' && typeof page?.enterInit === 'function') page.enterInit();
@@ -144,7 +149,9 @@ export class AppRoot implements OnInit {
       this.appShell.exitApp();
       return;
     }
-    void this.toastCtrl.create({ message: '再按一次退出应用', duration: EXIT_WINDOW_MS, position: 'bottom' }).then((toast) => toast.present());
+    void this.toastCtrl()
+      .then((ctrl) => ctrl.create({ message: '再按一次退出应用', duration: EXIT_WINDOW_MS, position: 'bottom' }))
+      .then((toast) => toast.present());
     this.backButtonPressed = true;
     setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
   }

@@ -1,7 +1,7 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform';
 import { PAGE_TABLE } from '../providers/nav.service';
+import { provideIonic } from './ionic';
 import { PAGES } from './page-table';
 import { provideTestHooks, testPageTable } from './test-hooks';
 
@@ -9,7 +9,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({
+    provideIonic({
       backButtonText: '返回',
       // the browser build has no native shell, but tests press the back button through the document event
       hardwareBackButton: true,

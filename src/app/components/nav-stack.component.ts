@@ -1,13 +1,50 @@
-import { AfterViewInit, Component, ElementRef, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  EventEmitter,
+  Injector,
+  Input,
+  Output,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { AngularDelegate } from '../app/ionic';
 import { NavService, NavStack, PageParams } from '../providers/nav.service';
 import { PageName } from '../providers/page-names';
+
+/**
+ * The framework's stack element with the delegate that builds its pages as Angular components.
+ * The stacks call the element itself (see `NavStack`); the pages are root views of their own,
+ * so change detection never needs to pass through here.
+ */
+@Component({
+  selector: 'ion-nav',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IonNavHost {
+  static {
+    // before the first element is made, so that it is created upgraded
+    defineIonNav();
+  }
+
+  constructor() {
+    inject(ChangeDetectorRef).detach();
+    const el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+    el.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
+  }
+}
 
 /** A navigation stack: the top-level one, a tab's or a modal page's. Pages on it inject its `NavStack`. */
 @Component({
   selector: 'app-nav-stack',
   template: '<ion-nav #nav (ionNavDidChange)="changed.emit()"></ion-nav>',
-  imports: [IonNav],
+  imports: [IonNavHost],
   providers: [NavStack],
   styles: [':host { display: contents; }'],
 })

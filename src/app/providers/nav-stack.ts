@@ -7,6 +7,13 @@ import { TabFrame } from './tab-frame';
 export type ViewLike = { component: unknown; element?: HTMLElement };
 
 /**
+ * On the stack element while a root is replaced without a transition: the new page shows from its
+ * first frame, not when the stack's transition step clears its invisibility a frame or two later
+ * (see the global styles). Pages that move in keep the framework's invisibility until their animation.
+ */
+export const HANDOVER_CLASS = 'nav-handover';
+
+/**
  * One navigation stack (the top-level stack or a tab's stack) over an ion-nav.
  * Pages reach their own stack through `pageNav(this)`.
  */
@@ -16,6 +23,7 @@ export class NavStack {
   /** The tab frame, for the stacks of the tabs. */
   readonly parent = inject(TabFrame, { optional: true, skipSelf: true });
   private el?: HTMLIonNavElement;
+  private handovers = 0;
 
   attach(el: HTMLIonNavElement): void {
     this.el = el;
@@ -32,7 +40,19 @@ export class NavStack {
 
   /** `options.animated` false replaces the root without a transition. */
   async setRoot(name: PageName, params?: PageParams, options?: { animated?: boolean }): Promise<void> {
-    await this.ionNav.setRoot(await this.nav.component(name), params, options);
+    const component = await this.nav.component(name);
+    const el = this.ionNav;
+    if (options?.animated !== false) {
+      await el.setRoot(component, params, options);
+      return;
+    }
+    this.handovers++;
+    el.classList.add(HANDOVER_CLASS);
+    try {
+      await el.setRoot(component, params, options);
+    } finally {
+      if (--this.handovers === 0) el.classList.remove(HANDOVER_CLASS);
+    }
   }
 
   async insert(index: number, name: PageName, params?: PageParams): Promise<void> {

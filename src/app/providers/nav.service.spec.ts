@@ -16,6 +16,7 @@ function fakeIonNav() {
   const view = (component: unknown, params?: unknown) => ({ component, element: document.createElement('div'), params });
   return {
     views,
+    classList: document.createElement('div').classList,
     push: async (c: unknown, p?: unknown) => void views.push(view(c, p)),
     setRoot: async (c: unknown, p?: unknown) => void views.splice(0, views.length, view(c, p)),
     insert: async (i: number, c: unknown, p?: unknown) => void views.splice(i, 0, view(c, p)),
@@ -69,6 +70,42 @@ describe('NavService and NavStack', () => {
     expect((await stack.views()).map((v) => v.name)).toEqual(['HomePage', 'CartPage']);
     await stack.removeIndex(0);
     expect(await stack.length()).toBe(1);
+  });
+
+  it('marks the stack element while a root is replaced without a transition, and only then', async () => {
+    const stack = TestBed.inject(NavStack);
+    const ion = fakeIonNav();
+    const during: boolean[] = [];
+    const setRoot = ion.setRoot;
+    ion.setRoot = async (c: unknown, p?: unknown) => {
+      during.push(ion.classList.contains('nav-handover'));
+      await setRoot(c, p);
+    };
+    stack.attach(ion as unknown as HTMLIonNavElement);
+    await stack.setRoot('HomePage', undefined, { animated: false });
+    expect(ion.classList.contains('nav-handover')).toBe(false);
+    await stack.setRoot('CartPage');
+    await stack.setRoot('HomePage', undefined, { animated: true });
+    expect(during).toEqual([true, false, false]);
+  });
+
+  it('keeps the mark until the last of two overlapping handovers ends, also when one fails', async () => {
+    const stack = TestBed.inject(NavStack);
+    const ion = fakeIonNav();
+    let release!: () => void;
+    const first = new Promise<undefined>((resolve) => (release = () => resolve(undefined)));
+    let calls = 0;
+    ion.setRoot = async () => {
+      if (++calls === 1) return first;
+      throw new Error('transition failed');
+    };
+    stack.attach(ion as unknown as HTMLIonNavElement);
+    const a = stack.setRoot('HomePage', undefined, { animated: false });
+    await expect(stack.setRoot('CartPage', undefined, { animated: false })).rejects.toThrow('transition failed');
+    expect(ion.classList.contains('nav-handover')).toBe(true);
+    release();
+    await a;
+    expect(ion.classList.contains('nav-handover')).toBe(false);
   });
 
   it('refuses a page that is not in the page table', async () => {

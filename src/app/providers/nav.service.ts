@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { lazyProvide } from './lazy-inject';
 import type { NavStack, ViewLike } from './nav-stack';
 import { ActivePage, PAGE_TABLE, PageParams } from './nav-types';
 import { PageName } from './page-names';
@@ -36,7 +37,7 @@ const DIALOG_TAGS = 'ion-alert,ion-action-sheet,ion-modal,ion-popover';
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly table = inject(PAGE_TABLE);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = lazyProvide(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
   private readonly names = new Map<unknown, PageName>();
   private readonly instances = new WeakMap<Element, unknown>();
   private readonly modals: OpenModal[] = [];
@@ -72,7 +73,7 @@ export class NavService {
    * shown, or undefined when it could not be presented (it is then removed again).
    */
   async showModal(options: ModalOptions, name?: PageName): Promise<HTMLIonModalElement | undefined> {
-    const modal = await this.modalCtrl.create(options);
+    const modal = await (await this.modalCtrl()).create(options);
     const entry: OpenModal = { el: modal, name };
     this.modals.push(entry);
     const forget = () => {
