@@ -148,6 +148,21 @@ describe('float button figures (screen 400 × 800)', () => {
       expect([panel.floatBtnLeft, panel.shareFloatBtn.left]).toEqual([330, '330px']);
     });
 
+    it('a drag that cuts a slide short starts from the saved place, wherever the slide had put the button', () => {
+      const { panel } = setup();
+      const button = document.createElement('button');
+      panel.floatBtnEl = new ElementRef(button);
+      const at = (clientX: number, clientY: number) => ({ pointerId: 1, clientX, clientY, target: null }) as unknown as PointerEvent;
+      panel.onPointerDown(at(35, 700));
+      panel.onPointerMove(at(55, 700));
+      panel.onPointerUp(at(235, 700));
+      vi.advanceTimersByTime(100);
+      expect(button.style.left).toBe('260px');
+      panel.onPointerDown(at(300, 700));
+      panel.onPointerMove(at(320, 700));
+      expect([button.style.left, panel.floatBtnTransform]).toEqual(['0px', 'translate3d(20px, 0px, 0px)']);
+    });
+
     it('from the exact middle it goes left, and a low drop is pulled down to 52 px at once', () => {
       const { panel } = setup();
       panel.panEvent({ phase: 'end', deltaX: 165, deltaY: -30 });

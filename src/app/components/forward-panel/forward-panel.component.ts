@@ -342,6 +342,8 @@ export class ForwardPanelComponent implements OnDestroy {
       start.panning = true;
       this.dragInset = this.pageInset();
       this.zone.run(() => this.panEvent({ phase: 'start', deltaX, deltaY }));
+      // a slide cut short has moved the button by its own writes, unseen by the binding
+      if (this.floatBtn) this.floatBtn.style.left = px(this.floatBtnLeft);
       return;
     }
     this.panEvent({ phase: 'move', deltaX, deltaY });
