@@ -129,6 +129,40 @@ describe('float button figures (screen 400 × 800)', () => {
       expect([panel.shareFloatBtn.left, panel.shareFloatBtn.moveToRight]).toEqual(['330px', false]);
     });
 
+    it('a drag moves the button by a transform from where it began; the release puts it at its place and slides it by its left', () => {
+      const { panel } = setup();
+      const button = document.createElement('button');
+      panel.floatBtnEl = new ElementRef(button);
+      const at = (clientX: number, clientY: number) => ({ pointerId: 1, clientX, clientY, target: null }) as unknown as PointerEvent;
+      panel.onPointerDown(at(35, 700));
+      panel.onPointerMove(at(55, 700));
+      button.dispatchEvent(Object.assign(new Event('pointermove'), { pointerId: 1, clientX: 235, clientY: 570 }));
+      expect(panel.floatPos).toEqual({ left: 200, bottom: 200 });
+      expect([panel.floatBtnLeft, panel.floatBtnBottom, button.style.transform]).toEqual([0, 70, 'translate3d(200px, -130px, 0px)']);
+      expect(panel.floatBtnTransform).toBe('translate3d(200px, -130px, 0px)');
+      panel.onPointerUp(at(235, 570));
+      expect([panel.floatBtnLeft, panel.floatBtnBottom, panel.floatBtnTransform]).toEqual([200, 200, null]);
+      vi.advanceTimersByTime(50);
+      expect(button.style.left).toBe('230px');
+      vi.advanceTimersByTime(50 * 4);
+      expect([panel.floatBtnLeft, panel.shareFloatBtn.left]).toEqual([330, '330px']);
+    });
+
+    it('a drag that cuts a slide short starts from the saved place, wherever the slide had put the button', () => {
+      const { panel } = setup();
+      const button = document.createElement('button');
+      panel.floatBtnEl = new ElementRef(button);
+      const at = (clientX: number, clientY: number) => ({ pointerId: 1, clientX, clientY, target: null }) as unknown as PointerEvent;
+      panel.onPointerDown(at(35, 700));
+      panel.onPointerMove(at(55, 700));
+      panel.onPointerUp(at(235, 700));
+      vi.advanceTimersByTime(100);
+      expect(button.style.left).toBe('260px');
+      panel.onPointerDown(at(300, 700));
+      panel.onPointerMove(at(320, 700));
+      expect([button.style.left, panel.floatBtnTransform]).toEqual(['0px', 'translate3d(20px, 0px, 0px)']);
+    });
+
     it('from the exact middle it goes left, and a low drop is pulled down to 52 px at once', () => {
       const { panel } = setup();
       panel.panEvent({ phase: 'end', deltaX: 165, deltaY: -30 });

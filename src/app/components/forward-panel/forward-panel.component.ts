@@ -201,7 +201,19 @@ export class ForwardPanelComponent implements OnDestroy {
    * bottom edge, and the page ends above the tab bar.
    */
   get floatBtnBottom(): number {
-    return this.floatPos.bottom - (this.dragInset ?? this.pageInset());
+    return (this.dragFrom ?? this.floatPos).bottom - (this.dragInset ?? this.pageInset());
+  }
+
+  /** The button's left inside the page: while dragged, where the drag began. */
+  get floatBtnLeft(): number {
+    return (this.dragFrom ?? this.floatPos).left;
+  }
+
+  /** While dragged, the way from where the drag began to the finger: a move then costs neither layout nor paint. */
+  get floatBtnTransform(): string | null {
+    const from = this.dragFrom;
+    if (!from) return null;
+    return `translate3d(${this.floatPos.left - from.left}px, ${from.bottom - this.floatPos.bottom}px, 0px)`;
   }
 
   /**
@@ -234,6 +246,8 @@ export class ForwardPanelComponent implements OnDestroy {
 
   // The page's inset, measured once per drag.
   private dragInset?: number;
+  /** The saved place a drag started from, until its release. */
+  private dragFrom?: { left: number; bottom: number };
   private floatBtn?: HTMLElement;
   private readonly moveListener = (ev: PointerEvent) => this.onPointerMove(ev);
 
@@ -259,11 +273,15 @@ export class ForwardPanelComponent implements OnDestroy {
     const left = savedLeft + ev.deltaX;
     const bottom = savedBottom - ev.deltaY;
     if (ev.phase !== 'end') {
-      if (ev.phase === 'start') this.stopSlide();
+      if (ev.phase === 'start') {
+        this.stopSlide();
+        this.dragFrom = { left: savedLeft, bottom: savedBottom };
+      }
       this.floatPos.left = left;
       this.floatPos.bottom = bottom;
       return;
     }
+    this.dragFrom = undefined;
     const screenWidth = window.innerWidth;
     const settled = settleBottom(bottom, window.innerHeight);
     this.floatPos.bottom = settled;
@@ -279,17 +297,23 @@ export class ForwardPanelComponent implements OnDestroy {
     this.shareFloatBtn.moveToLeft = side === 'left';
     this.shareFloatBtn.moveToRight = side === 'right';
     const rest = side === 'right' ? screenWidth - FLOAT_BTN_SIZE : 0;
-    this.slideTimer = setInterval(() => {
-      const arrived = side === 'right' ? o >= screenWidth - FLOAT_BTN_SIZE - SLIDE_STEP_PX : o <= SLIDE_STEP_PX;
-      if (arrived) {
-        this.stopSlide();
-        this.floatPos.left = rest;
-        this.shareFloatBtn.left = px(rest);
-        return;
-      }
-      o += side === 'right' ? SLIDE_STEP_PX : -SLIDE_STEP_PX;
-      this.floatPos.left = o;
-    }, SLIDE_STEP_MS);
+    // the steps move the button directly; only the rest at the side is a change for the views
+    this.slideTimer = this.zone.runOutsideAngular(() =>
+      setInterval(() => {
+        const arrived = side === 'right' ? o >= screenWidth - FLOAT_BTN_SIZE - SLIDE_STEP_PX : o <= SLIDE_STEP_PX;
+        if (arrived) {
+          this.zone.run(() => {
+            this.stopSlide();
+            this.floatPos.left = rest;
+            this.shareFloatBtn.left = px(rest);
+          });
+          return;
+        }
+        o += side === 'right' ? SLIDE_STEP_PX : -SLIDE_STEP_PX;
+        this.floatPos.left = o;
+        if (this.floatBtn) this.floatBtn.style.left = px(this.floatBtnLeft);
+      }, SLIDE_STEP_MS),
+    );
   }
 
   private stopSlide(): void {
@@ -318,14 +342,13 @@ export class ForwardPanelComponent implements OnDestroy {
       start.panning = true;
       this.dragInset = this.pageInset();
       this.zone.run(() => this.panEvent({ phase: 'start', deltaX, deltaY }));
+      // a slide cut short has moved the button by its own writes, unseen by the binding
+      if (this.floatBtn) this.floatBtn.style.left = px(this.floatBtnLeft);
       return;
     }
     this.panEvent({ phase: 'move', deltaX, deltaY });
     const el = this.floatBtn;
-    if (el) {
-      el.style.left = px(this.floatPos.left);
-      el.style.bottom = px(this.floatBtnBottom);
-    }
+    if (el) el.style.transform = this.floatBtnTransform ?? '';
   }
 
   onPointerUp(ev: PointerEvent): void {

@@ -83,6 +83,29 @@ describe('HomePage', () => {
     }
   });
 
+  it('the countdowns of one load tick on one timer; one that runs out stops alone, a reload stops the rest', async () => {
+    const { page } = setup([
+      {
+        state: 'ok',
+        data: [activity(1, { end_sale_date: NOW + 1500 }), activity(2, { end_sale_date: NOW + 5000 }), activity(3, { end_sale_date: NOW + 9000 })],
+      },
+      { state: 'ok', data: [] },
+    ]);
+    await page.ngOnInit();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(page.prodSaleData.map((a) => [a.brand_id, boxes(a)])).toEqual([
+      [2, '00:00:03'],
+      [3, '00:00:07'],
+    ]);
+    const left = [...page.prodSaleData];
+    void page.activityList();
+    await flushMicrotasks();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(left.map(boxes)).toEqual(['00:00:03', '00:00:07']);
+    expect(page.saleItvls.length).toBe(0);
+  });
+
   it('"抢购" is inert at 00:00:00 but not while the boxes read "- -"', async () => {
     const { page, stack } = setup([{ state: 'ok', data: [activity(1, { end_sale_date: NOW + 500 })] }]);
     await page.ngOnInit();

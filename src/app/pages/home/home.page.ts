@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,12 +23,13 @@ import { pageNav } from '../../providers/nav.service';
 import { isIphoneXShape } from '../../providers/phone-shape';
 import { PopupService } from '../../providers/popup.service';
 import { ActivityTab, BuyActivity, checkNum, splitIds, splitSeconds } from '../../providers/products';
+import { SharedTicker, TickHandle } from '../../providers/shared-ticker';
 import { Utils } from '../../providers/utils';
 
 /** A running countdown: the card's brand and its timer. */
 export interface CountdownRecord {
   id: number;
-  itvl: ReturnType<typeof setInterval> | undefined;
+  itvl: TickHandle | undefined;
 }
 
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
@@ -90,6 +91,10 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
 
   private menuTimer?: ReturnType<typeof setTimeout>;
   private readonly zone = inject(NgZone);
+  /** The page's own view (none when it is built without one, as in unit tests). */
+  private readonly cdr = inject(ChangeDetectorRef, { optional: true });
+  /** The countdowns of one load share one timer. */
+  private readonly ticker = new SharedTicker();
   /** The frame that shows the countdowns' changes, once requested. */
   private renderFrame?: number;
   /** Per tab, the number of its latest load: an older reply is dropped. */
@@ -189,8 +194,8 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
   private countdown(seconds: number, brandId: number, list: () => BuyActivity[]): CountdownRecord {
     let left = seconds;
     const record: CountdownRecord = { id: brandId, itvl: undefined };
-    // every card ticks on its own timer, outside change detection: one redraw per frame serves them all
-    record.itvl = this.zone.runOutsideAngular(() => setInterval(() => this.countdownTick(record, brandId, list, left--), COUNTDOWN_TICK_MS));
+    // outside change detection: one redraw per frame serves every card
+    record.itvl = this.zone.runOutsideAngular(() => this.ticker.every(COUNTDOWN_TICK_MS, () => this.countdownTick(record, brandId, list, left--)));
     return record;
   }
 
@@ -209,7 +214,7 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
       this.redraw();
       return;
     }
-    clearInterval(record.itvl);
+    record.itvl?.clear();
     // a list without a card of the brand loses nothing
     if (at >= 0) cards.splice(at, 1);
     this.redraw();
@@ -219,7 +224,8 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
     if (this.renderFrame !== undefined || this.destroyed) return;
     this.renderFrame = requestAnimationFrame(() => {
       this.renderFrame = undefined;
-      this.zone.run(() => undefined);
+      // only this page shows the countdowns: no need to check the whole app
+      if (!this.destroyed) this.cdr?.detectChanges();
     });
   }
 
@@ -341,7 +347,7 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
 
 function clearRecords(records: CountdownRecord[]): void {
   if (records.length === 0) return;
-  records.forEach((r) => clearInterval(r.itvl));
+  records.forEach((r) => r.itvl?.clear());
   records.length = 0;
 }
 
