@@ -1,7 +1,8 @@
 // Forwarding measures on the e2e build (www-e2e/) at 4x CPU slowdown, 5 runs each:
 // - a forward of 9 pictures that are all cached already: milliseconds from the
 //   watermark reply to the share call;
-// - dragging the float button over 50 live cards: p95 of the frame times.
+// - dragging the float button over 50 live cards: p95 of the times of the frames that carry a move,
+//   from the move to the frame drawn.
 // Run: npx tsx scripts/bench-forwarding.ts (after `node scripts/ng.mjs build --configuration e2e`).
 import { chromium, type Page } from '@playwright/test';
 import { listenDemo } from '../demo-server/listen';
@@ -115,9 +116,9 @@ async function fiftyCards(page: Page): Promise<void> {
   });
 }
 
-/** p95 of the frame times while the float button is dragged around. */
+/** p95 of the times of the frames that move the float button while it is dragged around. */
 async function dragFrames(url: string, stored: Record<string, unknown>): Promise<number> {
-  // frame-rate cap off, as in the scroll measures: with it every frame reads at least 16.7 ms
+  // frame-rate cap off, as in the scroll measures: a frame is drawn as soon as its work is done
   const browser = await uncappedChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -130,14 +131,26 @@ async function dragFrames(url: string, stored: Record<string, unknown>): Promise
     await page.locator('page-home .activity-card').nth(49).waitFor({ state: 'attached' });
     await throttle(page);
     const box = (await page.locator('page-home .share-float-btn').boundingBox())!;
-    // a text, not a function: the script runner renames inner functions
+    // Each frame that carries a move is timed from that move's dispatch (the first listener of the
+    // page) until the frame has been drawn: the message posted in its animation callback runs once its
+    // rendering is through. Intervals between frames would not do: frames without a move still come at
+    // the screen's rate, so an idle page would read 16.7 ms. A text, not a function: the script runner
+    // renames inner functions.
     await page.evaluate(`(() => {
       window.__frames = [];
-      const tick = (t) => {
-        window.__frames.push(t);
-        if (!window.__stop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
+      let start = 0;
+      addEventListener('pointermove', () => {
+        if (start) return;
+        start = performance.now();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            window.__frames.push(performance.now() - start);
+            start = 0;
+          };
+          channel.port2.postMessage(0);
+        });
+      }, { capture: true });
     })()`);
     await page.mouse.move(box.x + 35, box.y + 35);
     await page.mouse.down();
@@ -146,12 +159,8 @@ async function dragFrames(url: string, stored: Record<string, unknown>): Promise
       await page.mouse.move(box.x + 35 + 140 * Math.sin(a), box.y + 35 - 250 * (1 - Math.cos(a)) * 0.5);
     }
     await page.mouse.up();
-    const frames = await page.evaluate(() => {
-      const w = window as any;
-      w.__stop = true;
-      return w.__frames as number[];
-    });
-    const times = frames.slice(1).map((t, i) => t - frames[i]!);
+    const times = (await page.evaluate('window.__frames')) as number[];
+    if (times.length < 30) throw new Error(`${times.length} frames with a move`);
     return percentile(times, 95);
   } finally {
     await browser.close();
