@@ -14,6 +14,7 @@ import { WHOLE_LIST } from '../../providers/list-paging';
 import { readStored } from '../../providers/login-data';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
+import { rowHit } from '../../providers/row-tap';
 
 /** The agent's gift packs: "领取" on an open one, a received one opens its detail. */
 @Component({
@@ -57,6 +58,22 @@ export class GiftPage implements OnInit, GiftReceiptHost {
   /** A tap on a row: a received pack opens its detail; any other row does nothing. */
   rowTap(row: GiftLog): void {
     if (row.receive_flg === 'Y') this.goGiftViewPage(row);
+  }
+
+  /** A click in the list (one listener for all rows): "领取" of a row, else the row itself. */
+  listClick(event: Event): void {
+    const hit = rowHit(event, '.gift-row');
+    const row = hit && this.dataList[hit.index];
+    if (!hit || !row) return;
+    if (hit.target.closest('.gift-receive')) this.goGiftReceivePage(row, event);
+    else this.rowTap(row);
+  }
+
+  /** Enter on a row; on its "领取" too, whose key goes on to the row (an open pack's row does nothing). */
+  listEnter(event: Event): void {
+    const hit = rowHit(event, '.gift-row');
+    const row = hit && this.dataList[hit.index];
+    if (row) this.rowTap(row);
   }
 
   goGiftReceivePage(row: GiftLog, event?: Event): void {
