@@ -34,12 +34,23 @@ describe('rowHit', () => {
     expect(hits).toEqual([undefined, undefined]);
   });
 
-  it('ignores a row of a nested list, not a row of this container', () => {
-    const { container, hits } = list();
-    const inner = document.createElement('div');
-    inner.innerHTML = '<div class="row"><i>nested</i></div>';
-    container.querySelector('.footer')!.appendChild(inner);
-    (inner.querySelector('i') as HTMLElement).click();
+  it('counts rows drawn in runs in document order', () => {
+    const container = document.body.appendChild(document.createElement('div'));
+    container.innerHTML = '<div class="run"><p class="row">a</p><p class="row">b</p></div><div class="run"><p class="row"><i>c</i></p></div>';
+    const hits: ReturnType<typeof rowHit>[] = [];
+    container.addEventListener('click', (event) => hits.push(rowHit(event, '.row')));
+    (container.querySelector('i') as HTMLElement).click();
+    (container.querySelector('.run') as HTMLElement).click();
+    expect(hits.map((h) => h?.index)).toEqual([2, undefined]);
+  });
+
+  it('gives nothing for a row outside the container', () => {
+    const outside = document.body.appendChild(document.createElement('div'));
+    outside.innerHTML = '<div class="row"><div class="inner"></div></div>';
+    const inner = outside.querySelector('.inner')!;
+    const hits: ReturnType<typeof rowHit>[] = [];
+    inner.addEventListener('click', (event) => hits.push(rowHit(event, '.row')));
+    (inner as HTMLElement).click();
     expect(hits).toEqual([undefined]);
   });
 });

@@ -10,14 +10,14 @@ export interface RowHit {
 }
 
 /**
- * The row of `event`: the closest ancestor of its target matching `rowSelector` that is a direct
- * child of the element the listener sits on. Rows must be drawn in list order, one element each.
+ * The row of `event`: the closest ancestor of its target matching `rowSelector` inside the element
+ * the listener sits on, and its index among the rows there. Rows must be drawn in list order.
  */
 export function rowHit(event: Event, rowSelector: string): RowHit | undefined {
   const target = event.target instanceof Element ? event.target : null;
   const container = event.currentTarget instanceof Element ? event.currentTarget : null;
   const row = target?.closest(rowSelector);
-  if (!target || !container || !row || row.parentElement !== container) return undefined;
-  const index = Array.prototype.indexOf.call(container.querySelectorAll(`:scope > ${rowSelector}`), row);
+  if (!target || !container || !row || !container.contains(row)) return undefined;
+  const index = Array.prototype.indexOf.call(container.querySelectorAll(rowSelector), row);
   return index >= 0 ? { index, target } : undefined;
 }
