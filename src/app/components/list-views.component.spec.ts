@@ -61,6 +61,19 @@ describe('list views', () => {
     expect(text(el, '.no-more-text')).toBe('没有更多了');
   });
 
+  it('one list end taking the place of another adds and drops no stylesheet (that would restyle the page)', () => {
+    const page = fakePage();
+    const { fixture } = render(ListEndView, page);
+    const sheets = () => [...document.head.querySelectorAll('style')].map((s) => s.textContent);
+    const before = sheets();
+    page.noMoreFlg = true;
+    fixture.detectChanges();
+    expect(sheets()).toEqual(before);
+    page.noMoreFlg = false;
+    fixture.detectChanges();
+    expect(sheets()).toEqual(before);
+  });
+
   it.each([
     { noMoreFlg: false, shown: '加载更多...' },
     { noMoreFlg: true, shown: '没有更多了' },

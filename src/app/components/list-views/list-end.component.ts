@@ -14,7 +14,6 @@ import { ListNoMoreView } from './list-no-more.component';
     }
   `,
   imports: [ListNoMoreView, ListLoadMoreView],
-  styles: [':host { display: block; }'],
 })
 export class ListEndView {
   @Input({ required: true }) page!: ListPage;

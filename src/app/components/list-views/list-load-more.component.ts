@@ -12,7 +12,6 @@ import { ListPage } from '../../providers/list-paging';
     </ion-infinite-scroll>
   `,
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
-  styles: [':host { display: block; }'],
 })
 export class ListLoadMoreView {
   @Input({ required: true }) page!: ListPage;

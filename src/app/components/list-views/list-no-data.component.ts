@@ -10,11 +10,6 @@ import { ListPage } from '../../providers/list-paging';
       <p>{{ page.noDataText }}</p>
     </div>
   `,
-  styles: [
-    ':host { display: block; }',
-    '.noMore { padding: 60px 0 20px; text-align: center; color: #999; font-size: 14px; }',
-    '.no-data img { width: 100px; }',
-  ],
 })
 export class ListNoDataView {
   @Input({ required: true }) page!: ListPage;

@@ -7,7 +7,6 @@ import { ListPage } from '../../providers/list-paging';
   template: `<div>
     <p class="no-more-text">{{ page.noMoreText }}</p>
   </div>`,
-  styles: [':host { display: block; }', '.no-more-text { margin: 12px 0; text-align: center; color: #999; font-size: 13px; }'],
 })
 export class ListNoMoreView {
   @Input({ required: true }) page!: ListPage;

@@ -48,6 +48,39 @@ describe('GiftPage', () => {
   });
 });
 
+/** The rows as the page draws them, in a container that hands its clicks and Enter presses to the page. */
+function drawn(page: GiftPage) {
+  const content = document.createElement('div');
+  content.innerHTML = page.dataList
+    .map((row) => `<div class="gift-row" tabindex="0">${page.canReceive(row) ? '<button class="gift-receive">领取</button>' : ''}</div>`)
+    .join('');
+  content.addEventListener('click', (event) => page.listClick(event));
+  content.addEventListener('keyup', (event) => page.listEnter(event));
+  document.body.appendChild(content);
+  const rows = [...content.querySelectorAll<HTMLElement>('.gift-row')];
+  const enter = (el: Element) => el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+  return { rows, enter };
+}
+
+describe('GiftPage list taps', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('a tap or Enter on a row is a tap of its own pack; "领取" opens the receipt of its pack alone', async () => {
+    const { page, stack } = await setup({ state: 'ok', data: ROWS });
+    const { rows, enter } = drawn(page);
+    rows.forEach((row) => row.click());
+    rows.forEach((row) => enter(row));
+    (rows[0].querySelector('.gift-receive') as HTMLElement).click();
+    // Enter on "领取" goes on to its row, an open pack: nothing more
+    enter(rows[0].querySelector('.gift-receive')!);
+    expect(stack.calls).toEqual([
+      { op: 'push', name: 'GiftViewPage', params: { id: 2 } },
+      { op: 'push', name: 'GiftViewPage', params: { id: 2 } },
+      { op: 'push', name: 'GiftReceivePage', params: { id: 3 } },
+    ]);
+  });
+});
+
 describe('joinArea', () => {
   it.each([
     [['广东省', '深圳市', '南山区'], '广东省深圳市南山区'],

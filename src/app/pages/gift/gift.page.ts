@@ -14,6 +14,11 @@ import { WHOLE_LIST } from '../../providers/list-paging';
 import { readStored } from '../../providers/login-data';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
+import { RowGroups } from '../../providers/row-groups';
+import { rowHit } from '../../providers/row-tap';
+
+/** Rows per run of the list (see `RowGroups`); `.gift-group` in the page's styles holds their height. */
+const GIFT_GROUP_ROWS = 20;
 
 /** The agent's gift packs: "领取" on an open one, a received one opens its detail. */
 @Component({
@@ -32,6 +37,12 @@ export class GiftPage implements OnInit, GiftReceiptHost {
   dataList: GiftLog[] = [];
   /** The list texts; the list comes whole, so its end reads "没有更多了". */
   readonly listEnd = WHOLE_LIST;
+  private readonly groups = new RowGroups<GiftLog>(GIFT_GROUP_ROWS);
+
+  /** The rows in runs of `GIFT_GROUP_ROWS`, each drawn only while near the screen. */
+  get rowGroups(): GiftLog[][] {
+    return this.groups.of(this.dataList);
+  }
 
   async ngOnInit(): Promise<void> {
     this.token = (await readStored(this.store, 'token')) as string | null;
@@ -57,6 +68,22 @@ export class GiftPage implements OnInit, GiftReceiptHost {
   /** A tap on a row: a received pack opens its detail; any other row does nothing. */
   rowTap(row: GiftLog): void {
     if (row.receive_flg === 'Y') this.goGiftViewPage(row);
+  }
+
+  /** A click in the list (one listener for all rows): "领取" of a row, else the row itself. */
+  listClick(event: Event): void {
+    const hit = rowHit(event, '.gift-row');
+    const row = hit && this.dataList[hit.index];
+    if (!hit || !row) return;
+    if (hit.target.closest('.gift-receive')) this.goGiftReceivePage(row, event);
+    else this.rowTap(row);
+  }
+
+  /** Enter on a row; on its "领取" too, whose key goes on to the row (an open pack's row does nothing). */
+  listEnter(event: Event): void {
+    const hit = rowHit(event, '.gift-row');
+    const row = hit && this.dataList[hit.index];
+    if (row) this.rowTap(row);
   }
 
   goGiftReceivePage(row: GiftLog, event?: Event): void {

@@ -127,4 +127,23 @@ describe('MineBillPage', () => {
       { op: 'push', name: 'BillDetailPage', params: { ids: '5023,5019' } },
     ]);
   });
+
+  it('a tap or Enter anywhere on a card opens the bill of that card; elsewhere in the list nothing', async () => {
+    const t = setup();
+    t.http.reply(Api.BILL_PAID_LIST, page(1, 3, [bill('a', '1'), bill('b', [2, 3]), bill('c', '4')]));
+    await t.page.ngOnInit();
+    const content = document.body.appendChild(document.createElement('div'));
+    content.innerHTML = '<span></span>' + '<div class="bill-card"><div class="bill-line"><span>x</span></div></div>'.repeat(3) + '<p>end</p>';
+    content.addEventListener('click', (event) => t.page.listTap(event));
+    content.addEventListener('keyup', (event) => t.page.listTap(event));
+    const cards = content.querySelectorAll<HTMLElement>('.bill-card');
+    cards[1].querySelector('span')!.click();
+    cards[2].dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    content.querySelector('p')!.click();
+    expect(t.stack.calls).toEqual([
+      { op: 'push', name: 'BillDetailPage', params: { ids: [2, 3] } },
+      { op: 'push', name: 'BillDetailPage', params: { ids: '4' } },
+    ]);
+    content.remove();
+  });
 });

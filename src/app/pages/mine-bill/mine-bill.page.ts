@@ -12,6 +12,7 @@ import { HttpRes, HttpService, PageResult } from '../../providers/http.service';
 import { ListPaging } from '../../providers/list-paging';
 import { PAGE_TABLE, pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
+import { rowHit } from '../../providers/row-tap';
 import { isBlank } from '../../providers/utils';
 
 /** One paid bill: the totals of one sale activity. The amounts are yuan, shown as the server sends them. */
@@ -86,6 +87,13 @@ export class MineBillPage implements OnInit {
     const res = await this.httpser.post<BillPage>(Api.BILL_PAID_LIST, { token: this.token, pageNumber, pageSize });
     this.popser.loading('hide');
     return readBillPage(res, pageNumber);
+  }
+
+  /** A tap or Enter on a card (one listener for the whole list) opens its bill. */
+  listTap(event: Event): void {
+    const hit = rowHit(event, '.bill-card');
+    const bill = hit && this.paging.list[hit.index];
+    if (bill) this.goBillDetailPage(bill.order_ids);
   }
 
   goBillDetailPage(orderIds: PaidBill['order_ids']): void {
