@@ -120,6 +120,22 @@ describe('FindPage', () => {
     expect([post.discovery_comment!.totalRow, page.newComment, popser.toasts[0].duration]).toEqual([8, '', 1000]);
   });
 
+  it('a saved comment and a later comment page each give the post a new comment page, which is what redraws it', async () => {
+    const { page, http, start } = setup();
+    await start();
+    const post = page.dvcrList[0];
+    const before = post.discovery_comment;
+    page.showInput(7, 'toDcvr');
+    page.newComment = '好';
+    await page.saveComment();
+    const saved = post.discovery_comment;
+    expect(saved).not.toBe(before);
+    http.reply(Api.DCVR_COMMENT_LIST, { state: 'ok', data: { pageNumber: 2, pageSize: 5, totalRow: 8, list: [{ id: 72, comment: 'more' }] } });
+    await page.loadMoreComent(7, 5, 1);
+    expect(post.discovery_comment).not.toBe(saved);
+    expect(post.discovery_comment!.list.map((c) => c.id)).toEqual([900, 71, 72]);
+  });
+
   it('a second "发表" while a save is under way sends nothing; a failed save keeps the text', async () => {
     const { page, http, start } = setup();
     await start();
