@@ -186,6 +186,29 @@ describe('FindPage', () => {
     expect([bar.style.display, page.showCommentBar]).toEqual(['flex', false]);
   });
 
+  it('a keyboard close that follows the comment field’s blur leaves a bar opened after that blur', async () => {
+    const { page, bar, start, keyboard } = setup();
+    await start();
+    const field = document.createElement('input');
+    (page as unknown as { commentInput: { nativeElement: HTMLElement } }).commentInput = { nativeElement: field };
+    page.showInput(7, 'toDcvr');
+    page.commentBlurred();
+    // a comment is tapped to answer it before the keyboard has closed
+    page.showInput(7, 'toComment', 71, '', '李四');
+    keyboard().hidden(field);
+    await flushMicrotasks();
+    expect([bar.style.display, page.showCommentBar, page.placeholder]).toEqual(['none', true, '回复...']);
+    page.commentBlurred();
+    keyboard().hidden(field);
+    await flushMicrotasks();
+    expect([bar.style.display, page.showCommentBar]).toEqual(['flex', false]);
+    // another field's close, or a native one, still closes the bar
+    page.showInput(7, 'toDcvr');
+    keyboard().hidden(document.createElement('input'));
+    await flushMicrotasks();
+    expect(page.showCommentBar).toBe(false);
+  });
+
   it('a video plays the address of its id', async () => {
     const { page, video, start } = setup();
     await start();

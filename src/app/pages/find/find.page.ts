@@ -72,6 +72,8 @@ export class FindPage implements OnInit, OnDestroy {
   private unwatchKeyboard?: () => void;
   /** Counts the openings of the comment bar, so that a late "keyboard closed" does not close a newer one. */
   private barOpenings = 0;
+  /** The opening during which the comment field last lost the focus. */
+  private blurredInOpening = -1;
 
   get dvcrList(): Discovery[] {
     return this.paging.list;
@@ -80,11 +82,13 @@ export class FindPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.unwatchKeyboard = this.keyboard.watch({
       shown: () => void this.whileShown(() => setTabBarDisplay('none')),
-      hidden: () => {
+      hidden: (field) => {
         // a comment bar opened again while this was being checked stays open
         const opened = this.barOpenings;
         void this.whileShown(() => {
           if (opened !== this.barOpenings) return;
+          // so does one opened after its field lost the focus that this close follows
+          if (field && field === this.commentInput?.nativeElement && this.blurredInOpening !== this.barOpenings) return;
           setTabBarDisplay('flex');
           this.showCommentBar = false;
         });
@@ -147,6 +151,11 @@ export class FindPage implements OnInit, OnDestroy {
     this.dcvrId = dcvrId;
     // once the bar is drawn
     setTimeout(() => this.commentInput?.nativeElement.focus());
+  }
+
+  /** The comment field lost the focus: a keyboard close that follows belongs to this opening. */
+  commentBlurred(): void {
+    this.blurredInOpening = this.barOpenings;
   }
 
   async loadMoreComent(dcvrId: number | string, pageSize: number, pageNumber: number): Promise<void> {
