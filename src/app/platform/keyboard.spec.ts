@@ -26,4 +26,16 @@ describe('BrowserKeyboard', () => {
     a.focus();
     expect(events).toEqual(['shown', 'hidden']);
   });
+
+  it('the close names the field that lost the focus', () => {
+    document.body.innerHTML = '<input id="a" /><button id="c">x</button>';
+    const closed: (HTMLElement | undefined)[] = [];
+    const stop = new BrowserKeyboard().watch({ shown: () => undefined, hidden: (field) => closed.push(field) });
+    const a = document.getElementById('a') as HTMLInputElement;
+    a.focus();
+    (document.getElementById('c') as HTMLButtonElement).focus();
+    vi.advanceTimersByTime(BROWSER_KEYBOARD_HIDE_MS);
+    expect(closed).toEqual([a]);
+    stop();
+  });
 });

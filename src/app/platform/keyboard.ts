@@ -4,8 +4,8 @@ import { byRuntime } from './native';
 export interface KeyboardEvents {
   /** The keyboard has opened. */
   shown(): void;
-  /** The keyboard has closed. */
-  hidden(): void;
+  /** The keyboard has closed; in the browser after `field` lost the focus (a native keyboard names none). */
+  hidden(field?: HTMLElement): void;
 }
 
 /** The on-screen keyboard's opened and closed events. */
@@ -48,9 +48,10 @@ export class BrowserKeyboard extends KeyboardCap {
     const focusOut = (ev: FocusEvent) => {
       if (!isTextField(ev.target)) return;
       clearTimeout(hideTimer);
+      const field = ev.target as HTMLElement;
       hideTimer = setTimeout(() => {
         open = false;
-        events.hidden();
+        events.hidden(field);
       }, BROWSER_KEYBOARD_HIDE_MS);
     };
     document.addEventListener('focusin', focusIn);

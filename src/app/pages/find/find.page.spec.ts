@@ -120,6 +120,22 @@ describe('FindPage', () => {
     expect([post.discovery_comment!.totalRow, page.newComment, popser.toasts[0].duration]).toEqual([8, '', 1000]);
   });
 
+  it('a saved comment and a later comment page each give the post a new comment page, which is what redraws it', async () => {
+    const { page, http, start } = setup();
+    await start();
+    const post = page.dvcrList[0];
+    const before = post.discovery_comment;
+    page.showInput(7, 'toDcvr');
+    page.newComment = '好';
+    await page.saveComment();
+    const saved = post.discovery_comment;
+    expect(saved).not.toBe(before);
+    http.reply(Api.DCVR_COMMENT_LIST, { state: 'ok', data: { pageNumber: 2, pageSize: 5, totalRow: 8, list: [{ id: 72, comment: 'more' }] } });
+    await page.loadMoreComent(7, 5, 1);
+    expect(post.discovery_comment).not.toBe(saved);
+    expect(post.discovery_comment!.list.map((c) => c.id)).toEqual([900, 71, 72]);
+  });
+
   it('a second "发表" while a save is under way sends nothing; a failed save keeps the text', async () => {
     const { page, http, start } = setup();
     await start();
@@ -168,6 +184,29 @@ describe('FindPage', () => {
     keyboard().hidden();
     await flushMicrotasks();
     expect([bar.style.display, page.showCommentBar]).toEqual(['flex', false]);
+  });
+
+  it('a keyboard close that follows the comment field’s blur leaves a bar opened after that blur', async () => {
+    const { page, bar, start, keyboard } = setup();
+    await start();
+    const field = document.createElement('input');
+    (page as unknown as { commentInput: { nativeElement: HTMLElement } }).commentInput = { nativeElement: field };
+    page.showInput(7, 'toDcvr');
+    page.commentBlurred();
+    // a comment is tapped to answer it before the keyboard has closed
+    page.showInput(7, 'toComment', 71, '', '李四');
+    keyboard().hidden(field);
+    await flushMicrotasks();
+    expect([bar.style.display, page.showCommentBar, page.placeholder]).toEqual(['none', true, '回复...']);
+    page.commentBlurred();
+    keyboard().hidden(field);
+    await flushMicrotasks();
+    expect([bar.style.display, page.showCommentBar]).toEqual(['flex', false]);
+    // another field's close, or a native one, still closes the bar
+    page.showInput(7, 'toDcvr');
+    keyboard().hidden(document.createElement('input'));
+    await flushMicrotasks();
+    expect(page.showCommentBar).toBe(false);
   });
 
   it('a video plays the address of its id', async () => {

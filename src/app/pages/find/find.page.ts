@@ -1,15 +1,10 @@
 import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { play } from 'ionicons/icons';
 import { settings } from '../../../settings/settings';
-import { COMPONENTS } from '../../components/components';
 import { LIST_VIEWS } from '../../components/list-views.component';
 import { KeyboardCap } from '../../platform/keyboard';
 import { KeyValueStore } from '../../platform/store';
@@ -24,7 +19,8 @@ import { TabIndex } from '../../providers/page-names';
 import { PopupService } from '../../providers/popup.service';
 import { setTabBarDisplay } from '../../providers/tab-bar';
 import { Utils } from '../../providers/utils';
-import { AttachType, DcvrComment, Discovery, addOwnComment, authorLabel, hasMoreComments, isReply, mergeCommentPage, samePost } from './discovery';
+import { DcvrComment, Discovery, addOwnComment, mergeCommentPage, samePost } from './discovery';
+import { FindPostComponent } from './find-post.component';
 
 export type CommentType = 'toDcvr' | 'toComment' | '';
 export const COMMENT_TOAST_MS = 1000;
@@ -35,7 +31,7 @@ const COMMENT_PAGE_SIZE = 5;
   selector: 'page-find',
   templateUrl: './find.page.html',
   styleUrl: './find.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, FormsModule, LIST_VIEWS, COMPONENTS],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, FormsModule, LIST_VIEWS, FindPostComponent],
 })
 export class FindPage implements OnInit, OnDestroy {
   readonly navCtrl = pageNav(this);
@@ -49,7 +45,6 @@ export class FindPage implements OnInit, OnDestroy {
   private readonly forwarding = inject(ForwardingService);
 
   readonly aliyunUrlHead = settings.imageBase;
-  readonly AttachType = AttachType;
 
   readonly paging = new ListPaging<Discovery>({
     load: async (pageNumber, pageSize) => {
@@ -77,10 +72,8 @@ export class FindPage implements OnInit, OnDestroy {
   private unwatchKeyboard?: () => void;
   /** Counts the openings of the comment bar, so that a late "keyboard closed" does not close a newer one. */
   private barOpenings = 0;
-
-  constructor() {
-    addIcons({ play });
-  }
+  /** The opening during which the comment field last lost the focus. */
+  private blurredInOpening = -1;
 
   get dvcrList(): Discovery[] {
     return this.paging.list;
@@ -89,11 +82,13 @@ export class FindPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.unwatchKeyboard = this.keyboard.watch({
       shown: () => void this.whileShown(() => setTabBarDisplay('none')),
-      hidden: () => {
+      hidden: (field) => {
         // a comment bar opened again while this was being checked stays open
         const opened = this.barOpenings;
         void this.whileShown(() => {
           if (opened !== this.barOpenings) return;
+          // so does one opened after its field lost the focus that this close follows
+          if (field && field === this.commentInput?.nativeElement && this.blurredInOpening !== this.barOpenings) return;
           setTabBarDisplay('flex');
           this.showCommentBar = false;
         });
@@ -119,36 +114,6 @@ export class FindPage implements OnInit, OnDestroy {
 
   doLoadMore(trigger: Completable): void {
     void this.paging.doLoadMore(trigger);
-  }
-
-  // ------------------------------------------------------------ what a post shows
-
-  showsPictures(post: Discovery): boolean {
-    return Number(post.attach_type) === AttachType.Picture && post.attachesArr?.length > 0;
-  }
-
-  showsVideos(post: Discovery): boolean {
-    return Number(post.attach_type) === AttachType.Video && post.attachesArr?.length > 0;
-  }
-
-  comments(post: Discovery): DcvrComment[] {
-    return post.discovery_comment?.list ?? [];
-  }
-
-  hasMoreComments(post: Discovery): boolean {
-    return hasMoreComments(post.discovery_comment);
-  }
-
-  authorOf(c: DcvrComment): string {
-    return authorLabel(c.commentator_platform_no, c.commentator_name);
-  }
-
-  answeredOf(c: DcvrComment): string {
-    return authorLabel(c.fatherCommentatorPlatFormNo, c.fatherCommentatorName);
-  }
-
-  isReply(c: DcvrComment): boolean {
-    return isReply(c);
   }
 
   // ------------------------------------------------------------ actions
@@ -186,6 +151,11 @@ export class FindPage implements OnInit, OnDestroy {
     this.dcvrId = dcvrId;
     // once the bar is drawn
     setTimeout(() => this.commentInput?.nativeElement.focus());
+  }
+
+  /** The comment field lost the focus: a keyboard close that follows belongs to this opening. */
+  commentBlurred(): void {
+    this.blurredInOpening = this.barOpenings;
   }
 
   async loadMoreComent(dcvrId: number | string, pageSize: number, pageNumber: number): Promise<void> {
