@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../../settings/settings';
 import { FakeNavService, FakeNavStack, FakePopupService, fakeProviders } from '../../testing/fakes';
@@ -87,6 +88,22 @@ describe('HttpService requests', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'token=t&ids=1%2C2',
     });
+  });
+
+  it('waits for the reply outside change detection and hands it back inside', async () => {
+    const { http, fetchMock } = setup();
+    const zone = TestBed.inject(NgZone);
+    let fetchedInZone: boolean | undefined;
+    fetchMock.mockImplementation(() => {
+      fetchedInZone = NgZone.isInAngularZone();
+      return ok();
+    });
+    const replied = await zone.run(async () => {
+      const res = await http.post(Api.SHOP_ADD, {});
+      return { res, inZone: NgZone.isInAngularZone() };
+    });
+    expect(fetchedInZone).toBe(false);
+    expect(replied).toEqual({ res: { state: 'ok' }, inZone: true });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { settings } from '../../settings/settings';
 import { ApiPath } from './api';
 import { NavService } from './nav.service';
@@ -113,6 +113,7 @@ function failureText(failure: unknown): string {
 export class HttpService {
   private readonly popser = inject(PopupService);
   private readonly nav = inject(NavService);
+  private readonly zone = inject(NgZone);
   /** Set from a "login" reply until the login page has replaced the stack. */
   private loginResetPending = false;
 
@@ -150,12 +151,8 @@ export class HttpService {
   private async exchange<R>(build: () => [string, RequestInit], read: (body: string) => R): Promise<R | HttpRes> {
     try {
       const [url, init] = build();
-      const response = await fetch(url, init);
-      // an error status stays a server error even when its body cannot be read
-      const body = await response.text().catch((failure: unknown) => {
-        if (response.ok) throw failure;
-        return '';
-      });
+      // the headers and the body arrive outside change detection: the page is checked once, with the reply
+      const [response, body] = await this.zone.runOutsideAngular(() => fetchText(url, init));
       if (!response.ok) return this.handleError(new HttpFailure(response.status, response.statusText ?? '', errorDetail(body)));
       return read(body);
     } catch (failure) {
@@ -213,4 +210,14 @@ export class HttpService {
       this.loginResetPending = false;
     }
   }
+}
+
+/** The response and its body; an error status stays a server error even when its body cannot be read. */
+async function fetchText(url: string, init: RequestInit): Promise<[Response, string]> {
+  const response = await fetch(url, init);
+  const body = await response.text().catch((failure: unknown) => {
+    if (response.ok) throw failure;
+    return '';
+  });
+  return [response, body];
 }
