@@ -1,15 +1,19 @@
+import { ApplicationRef, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ImgLazyLoadComponent } from './img-lazy-load.component';
 
 /** Stands in for the off-screen loader; the test decides when each address loads or fails. */
 class FakeImage {
   static made: FakeImage[] = [];
+  /** Whether each listener was added inside the app's zone. */
+  static inZone: boolean[] = [];
   src = '';
   private readonly handlers: Record<string, Array<() => void>> = {};
   constructor() {
     FakeImage.made.push(this);
   }
   addEventListener(type: string, handler: () => void): void {
+    FakeImage.inZone.push(NgZone.isInAngularZone());
     (this.handlers[type] ??= []).push(handler);
   }
   static finish(src: string, outcome: 'load' | 'error'): void {
@@ -29,12 +33,14 @@ function render(inputs: { src?: string; source_type?: string | number }) {
     fixture.componentRef.setInput('src', src);
     fixture.detectChanges();
   };
-  return { component: fixture.componentInstance, shown, set };
+  const img = () => (fixture.nativeElement as HTMLElement).querySelector('img')!.getAttribute('src');
+  return { component: fixture.componentInstance, shown, set, img };
 }
 
 describe('ImgLazyLoadComponent', () => {
   beforeEach(() => {
     FakeImage.made = [];
+    FakeImage.inZone = [];
     vi.stubGlobal('Image', FakeImage);
   });
   afterEach(() => vi.unstubAllGlobals());
@@ -78,5 +84,23 @@ describe('ImgLazyLoadComponent', () => {
     set('b.jpg');
     FakeImage.finish('a.jpg', 'load');
     expect(shown()).toBe('b.jpg');
+  });
+
+  it('a loaded picture redraws itself without a change detection of the whole app', () => {
+    const { img } = render({ src: 'a.jpg' });
+    const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
+    expect(FakeImage.inZone).toEqual([false]);
+    FakeImage.finish('a.jpg', 'load');
+    expect(img()).toBe('a.jpg');
+    expect(tick).not.toHaveBeenCalled();
+  });
+
+  it('a picture that loads after its card has gone touches nothing', () => {
+    const fixture = TestBed.createComponent(ImgLazyLoadComponent);
+    fixture.componentRef.setInput('src', 'gone.jpg');
+    fixture.detectChanges();
+    fixture.destroy();
+    expect(() => FakeImage.finish('gone.jpg', 'load')).not.toThrow();
+    expect(fixture.componentInstance.default_src).toBe('assets/img/no-image.png');
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnChanges, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, NgZone, OnChanges, OnDestroy, OnInit, inject } from '@angular/core';
 
 /** A picture that shows the placeholder of its kind until its address has loaded. */
 @Component({
@@ -20,20 +20,24 @@ export class ImgLazyLoadComponent implements OnChanges, OnInit, OnDestroy {
   default_src = 'assets/img/no-image.png';
 
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
   private destroyed = false;
 
   ngOnChanges(): void {
     const wanted = this.src;
     // Without an address there is nothing to fetch; the shown picture stays.
     if (!wanted) return;
-    const probe = new Image();
-    probe.addEventListener('load', () => {
-      if (this.destroyed) return;
-      // The address current now, which may be newer than the one just loaded.
-      this.default_src = this.src || wanted;
-      this.cdr.markForCheck();
+    // A long list loads hundreds of pictures: each arrival redraws this picture alone, not the whole app.
+    this.zone.runOutsideAngular(() => {
+      const probe = new Image();
+      probe.addEventListener('load', () => {
+        if (this.destroyed) return;
+        // The address current now, which may be newer than the one just loaded.
+        this.default_src = this.src || wanted;
+        this.cdr.detectChanges();
+      });
+      probe.src = wanted;
     });
-    probe.src = wanted;
   }
 
   ngOnInit(): void {

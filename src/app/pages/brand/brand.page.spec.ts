@@ -120,4 +120,19 @@ describe('BrandPage', () => {
     expect(forwarding.shareActivity).toHaveBeenCalledWith(page.brandData);
     expect(stack.calls.at(-1)).toEqual({ op: 'push', name: 'SearchPage', params: { activity_id: 102 } });
   });
+
+  it('lays the shelf out in runs of ten that cover every row at its own index', async () => {
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => prod(from + i));
+    const { page } = setup(details(rows(1, 20)), details(rows(21, 5)));
+    await page.ngOnInit();
+    page.doLoadMore({ complete: () => undefined });
+    await flushMicrotasks();
+    expect(page.prodSaleData).toHaveLength(25);
+    expect(page.prodRuns.map((r) => [r.start, r.rows.length])).toEqual([
+      [0, 10],
+      [10, 10],
+      [20, 5],
+    ]);
+    for (const run of page.prodRuns) run.rows.forEach((row, i) => expect(page.prodSaleData[run.start + i]).toBe(row));
+  });
 });

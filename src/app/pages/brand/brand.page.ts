@@ -18,6 +18,7 @@ import { Api } from '../../providers/api';
 import { Completable } from '../../providers/list-paging';
 import { ProdCardPage } from '../../providers/prod-card-page';
 import { ActivityAndProds, BuyActivity, ProdShelf, activityOfDetails, prepareProdRow } from '../../providers/products';
+import { RowRuns, type RowRun } from '../../providers/row-runs';
 import { ShelfPaging } from '../../providers/shelf-paging';
 
 export const FAVORITE_TOAST_MS = 1000;
@@ -42,6 +43,7 @@ export class BrandPage extends ProdCardPage implements OnInit {
   private readonly store = inject(KeyValueStore);
 
   readonly imageBase = settings.imageBase;
+  private readonly runs = new RowRuns<ProdShelf>(10);
   /** The activity of the latest reply. */
   brandData: Partial<BuyActivity> = {};
   readonly paging = new ShelfPaging<ActivityAndProds, ProdShelf>({
@@ -67,6 +69,11 @@ export class BrandPage extends ProdCardPage implements OnInit {
 
   get prodSaleData(): ProdShelf[] {
     return this.paging.list;
+  }
+
+  /** The shelf rows in runs of ten, as the template lays them out. */
+  get prodRuns(): readonly RowRun<ProdShelf>[] {
+    return this.runs.of(this.paging.list);
   }
 
   async ngOnInit(): Promise<void> {
