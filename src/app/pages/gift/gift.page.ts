@@ -14,10 +14,10 @@ import { WHOLE_LIST } from '../../providers/list-paging';
 import { readStored } from '../../providers/login-data';
 import { pageNav } from '../../providers/nav.service';
 import { PopupService } from '../../providers/popup.service';
-import { RowGroups } from '../../providers/row-groups';
+import { RowRuns, type RowRun } from '../../providers/row-runs';
 import { rowHit } from '../../providers/row-tap';
 
-/** Rows per run of the list (see `RowGroups`); `.gift-group` in the page's styles holds their height. */
+/** Rows per run of the list (see `RowRuns`); `.gift-group` in the page's styles holds their height. */
 const GIFT_GROUP_ROWS = 20;
 
 /** The agent's gift packs: "领取" on an open one, a received one opens its detail. */
@@ -37,11 +37,11 @@ export class GiftPage implements OnInit, GiftReceiptHost {
   dataList: GiftLog[] = [];
   /** The list texts; the list comes whole, so its end reads "没有更多了". */
   readonly listEnd = WHOLE_LIST;
-  private readonly groups = new RowGroups<GiftLog>(GIFT_GROUP_ROWS);
+  private readonly runs = new RowRuns<GiftLog>(GIFT_GROUP_ROWS);
 
   /** The rows in runs of `GIFT_GROUP_ROWS`, each drawn only while near the screen. */
-  get rowGroups(): GiftLog[][] {
-    return this.groups.of(this.dataList);
+  get rowRuns(): readonly RowRun<GiftLog>[] {
+    return this.runs.of(this.dataList);
   }
 
   async ngOnInit(): Promise<void> {
