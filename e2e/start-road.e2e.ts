@@ -67,6 +67,8 @@ test.describe('token check', () => {
     await openApp();
     await expect(page.locator('page-welcome')).toBeVisible();
     await expect(page.locator('ion-loading', { hasText: '登录验证中' })).toBeVisible();
+    // the notice's own code comes during the welcome wait (a phone has it on board)
+    await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
     await context.setOffline(true);
     const notice = toastWith(page, '联网失败，请检查网络！');
     await expect(notice).toBeVisible();
