@@ -82,7 +82,7 @@ describe('FindPostComponent', () => {
       comment.dispatchEvent(new Event('pointerdown'));
       fixture.detectChanges();
     }
-    expect([comment.querySelectorAll('ion-ripple-effect').length, comment.classList.contains('post-btn-armed')]).toEqual([1, true]);
+    expect([comment.querySelectorAll('ion-ripple-effect').length, comment.classList.contains('plain-btn-armed')]).toEqual([1, true]);
     expect(button('转发')!.querySelector('ion-ripple-effect')).toBeNull();
   });
 });
