@@ -1,12 +1,12 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { settings } from '../../../settings/settings';
 import { ProdShelf, ProdStock, isSoldOut, soldOutLayerRows } from '../../providers/products';
 import { moneyFormat } from '../../providers/utils';
 import { ImgLazyLoadComponent } from '../img-lazy-load.component';
+import { PlainButtonComponent } from '../plain-button.component';
 
 /** Where a card shows: the shelf (price row, heart), the search (price row), the followed tab (heart). */
 export type ProdCardVariant = 'shelf' | 'search' | 'followed';
@@ -19,7 +19,7 @@ export type ProdCardVariant = 'shelf' | 'search' | 'followed';
   selector: 'app-prod-card',
   templateUrl: './prod-card.component.html',
   styleUrl: './prod-card.component.scss',
-  imports: [IonIcon, IonRippleEffect, ImgLazyLoadComponent],
+  imports: [IonIcon, PlainButtonComponent, ImgLazyLoadComponent],
 })
 export class ProdCardComponent {
   @Input({ required: true }) row!: ProdShelf;
@@ -35,11 +35,6 @@ export class ProdCardComponent {
   @Output() readonly pictureTap = new EventEmitter<number>();
 
   readonly imageBase = settings.imageBase;
-  /**
-   * "转发", "购买" and "加入购物车" are plain buttons drawn as the small ion-button (a shelf holds hundreds of
-   * cards, and ion-buttons cost several times more); a button gets its press ripple at its first press.
-   */
-  readonly ripples = { share: false, buy: false, cart: false };
 
   constructor() {
     addIcons({ heart, heartOutline });

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { settings } from '../../../settings/settings';
 import { COMPONENTS } from '../../components/components';
+import { PlainButtonComponent } from '../../components/plain-button.component';
 import type { PageResult } from '../../providers/http.service';
 import { AttachType, DcvrComment, Discovery, authorLabel, hasMoreComments, isReply } from './discovery';
 
@@ -17,7 +17,7 @@ import { AttachType, DcvrComment, Discovery, authorLabel, hasMoreComments, isRep
   templateUrl: './find-post.component.html',
   styleUrl: './find-post.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonRippleEffect, COMPONENTS],
+  imports: [IonIcon, PlainButtonComponent, COMPONENTS],
   host: { class: 'post' },
 })
 export class FindPostComponent {
@@ -37,11 +37,6 @@ export class FindPostComponent {
   @Output() readonly shareTap = new EventEmitter<void>();
 
   readonly aliyunUrlHead = settings.imageBase;
-  /**
-   * "评论" and "转发" are plain buttons drawn as the small round ion-button (posts are drawn as they scroll
-   * in, and ion-buttons cost several times more); a button gets its press ripple at its first press.
-   */
-  readonly ripples = { comment: false, share: false };
 
   constructor() {
     addIcons({ play });
