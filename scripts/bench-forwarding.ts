@@ -7,29 +7,9 @@
 import { chromium, type Page } from '@playwright/test';
 import { listenDemo } from '../demo-server/listen';
 import { chromiumPath } from '../e2e/chromium';
-import { uncappedChromium } from './bench-orders';
+import { loginValues, median, quantile, throttle, uncappedChromium } from './bench-orders';
 
 const RUNS = 5;
-const AGENT = '13800000001';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]!;
-
-async function api(url: string, path: string, fields: Record<string, string>): Promise<any> {
-  const res = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return res.json();
-}
-
-/** The login values of the seeded agent. */
-async function login(url: string): Promise<Record<string, unknown>> {
-  await api(url, 'api/sms/authCode', { mobile: AGENT });
-  const codes = (await (await fetch(url + '__test/sms')).json()) as Record<string, string>;
-  return (await api(url, 'api/system/login', { mobile: AGENT, sms_code: codes[AGENT]! })).data;
-}
 
 /** A logged-in app page with the forwarding timestamps recorded. */
 async function openApp(url: string, stored: Record<string, unknown>): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -60,11 +40,6 @@ async function openApp(url: string, stored: Record<string, unknown>): Promise<{ 
   return { page, close: () => browser.close() };
 }
 
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
 const noOverlay = (page: Page) => page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 
 async function tap(page: Page, name: string): Promise<void> {
@@ -83,7 +58,7 @@ async function cachedForward(url: string, stored: Record<string, unknown>): Prom
     await page.waitForFunction(() => (window as any).__shareAt !== undefined);
     await tap(page, '上一条');
     await page.evaluate(() => ((window as any).__shareAt = undefined));
-    await throttle(page);
+    await throttle(page, 4);
     await tap(page, '转发');
     await page.waitForFunction(() => (window as any).__shareAt !== undefined, undefined, { timeout: 30_000 });
     return await page.evaluate(() => (window as any).__shareAt - (window as any).__watermarkAt);
@@ -129,7 +104,7 @@ async function dragFrames(url: string, stored: Record<string, unknown>): Promise
     await fiftyCards(page);
     await page.goto(url);
     await page.locator('page-home .activity-card').nth(49).waitFor({ state: 'attached' });
-    await throttle(page);
+    await throttle(page, 4);
     const box = (await page.locator('page-home .share-float-btn').boundingBox())!;
     // Each frame that carries a move is timed from that move's dispatch (the first listener of the
     // page) until the frame has been drawn: the message posted in its animation callback runs once its
@@ -161,7 +136,10 @@ async function dragFrames(url: string, stored: Record<string, unknown>): Promise
     await page.mouse.up();
     const times = (await page.evaluate('window.__frames')) as number[];
     if (times.length < 30) throw new Error(`${times.length} frames with a move`);
-    return percentile(times, 95);
+    return quantile(
+      [...times].sort((a, b) => a - b),
+      0.95,
+    );
   } finally {
     await browser.close();
   }
@@ -170,16 +148,13 @@ async function dragFrames(url: string, stored: Record<string, unknown>): Promise
 async function main() {
   const server = await listenDemo({ port: 0, www: 'www-e2e', quiet: true, testMode: true });
   try {
-    const data = await login(server.url);
-    const stored = {
-      ...Object.fromEntries(['token', 'member_id', 'user_mobile', 'user_real_name', 'platform_no'].map((k) => [k, data[k]])),
-      latest_login_mobile: AGENT,
-    };
+    const data = await loginValues(server.url);
+    const stored = Object.fromEntries(['token', 'member_id', 'user_mobile', 'user_real_name', 'platform_no', 'latest_login_mobile'].map((k) => [k, data[k]]));
     const forwards: number[] = [];
     const drags: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       await fetch(server.url + '__test/reset', { method: 'POST' });
-      const fresh = await login(server.url);
+      const fresh = await loginValues(server.url);
       forwards.push(await cachedForward(server.url, { ...stored, token: fresh['token'] }));
       drags.push(await dragFrames(server.url, { ...stored, token: fresh['token'] }));
     }

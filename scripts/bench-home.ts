@@ -10,7 +10,18 @@ import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { listenDemo } from '../demo-server/listen';
 import { chromiumPath } from '../e2e/chromium';
-import { frameTimes, loadCards, loggedInPage, loginValues, median, scrollDeltasScript, testState, uncappedChromium, type FrameTimes } from './bench-orders';
+import {
+  frameTimes,
+  loadCards,
+  loggedInPage,
+  loginValues,
+  median,
+  scrollDeltasScript,
+  testState,
+  throttle,
+  uncappedChromium,
+  type FrameTimes,
+} from './bench-orders';
 
 const WWW_E2E = 'www-e2e';
 const RUNS = 3;
@@ -28,11 +39,6 @@ async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
   await page.waitForTimeout(500);
-}
-
-async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** A fresh seed with the given long lists, and a logged-in page of the app. */

@@ -33,6 +33,12 @@ export function frameTimes(deltas: number[]): FrameTimes {
   return { frames: sorted.length, p50: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), max: sorted.at(-1) ?? 0 };
 }
 
+/** Slows the page's CPU by `rate` (1: full speed). */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** Chromium without the frame-rate cap: a frame comes as soon as the last one is done. */
 export function uncappedChromium(): Promise<Browser> {
   return chromium.launch({
@@ -80,12 +86,12 @@ async function post(base: string, path: string, fields: Record<string, string>):
 }
 
 /** Logs in through the demo server and gives the values the app keeps in its store. */
-export async function loginValues(base: string): Promise<Record<string, unknown>> {
-  await post(base, 'api/sms/authCode', { mobile: MOBILE });
+export async function loginValues(base: string, mobile = MOBILE): Promise<Record<string, unknown>> {
+  await post(base, 'api/sms/authCode', { mobile });
   const codes = (await (await fetch(base + '__test/sms')).json()) as Record<string, string>;
-  const login = await post(base, 'api/system/login', { mobile: MOBILE, sms_code: codes[MOBILE] ?? '' });
+  const login = await post(base, 'api/system/login', { mobile, sms_code: codes[mobile] ?? '' });
   if (login['state'] !== 'ok') throw new Error(`login failed: ${String(login['msg'])}`);
-  return { ...(login['data'] as Record<string, unknown>), latest_login_mobile: MOBILE };
+  return { ...(login['data'] as Record<string, unknown>), latest_login_mobile: mobile };
 }
 
 /**

@@ -5,35 +5,15 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { listenDemo } from '../demo-server/listen';
+import { loginValues, median, testState, throttle } from './bench-orders';
 
 const RUNS = 5;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-async function post(url: string, path: string, fields: Record<string, string>): Promise<any> {
-  const res = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return res.json();
-}
-
-async function testState(url: string, body: object): Promise<void> {
-  await fetch(url + '__test/state', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-}
 
 async function loggedIn(page: Page, url: string, mobile: string): Promise<void> {
-  await post(url, 'api/sms/authCode', { mobile });
-  const codes = await (await fetch(url + '__test/sms')).json();
-  const data = (await post(url, 'api/system/login', { mobile, sms_code: codes[mobile] })).data;
-  await page.addInitScript(`localStorage.setItem('lumaro.token', ${JSON.stringify(JSON.stringify(data.token))})`);
+  const { token } = await loginValues(url, mobile);
+  await page.addInitScript(`localStorage.setItem('lumaro.token', ${JSON.stringify(JSON.stringify(token))})`);
   await page.goto(url);
   await page.locator('page-tabs ion-tab-bar.tabbar').waitFor();
-}
-
-async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 // The measuring code runs in the page as text: the script runner's helpers do not exist there.
