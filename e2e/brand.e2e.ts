@@ -132,6 +132,7 @@ test('sizes, the quick cart entry and the stock rules', async ({ page, openAs })
   await coat.getByRole('button', { name: '加入购物车' }).click();
   await expect(alert(page)).toContainText('请先选择尺码类型！');
   await alert(page).getByRole('button', { name: '好的' }).click();
+  await expect(alert(page)).toHaveCount(0);
 
   // L has no pieces; M has pieces on the card but the stock check answers 0
   await pickSize(coat, 'L');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { formFields, scrollToEnd, watchApi } from './api-watch';
 import { expect, pressBack, test } from './fixtures';
-import { stored } from './helpers';
+import { alertWith, stored } from './helpers';
 
 // The discovery tab: the feed, comments and replies, a video and a forward.
 
@@ -59,13 +59,13 @@ test('a comment, then a reply to the comment just added; emoji and blank refused
   await page.screenshot({ path: '/tmp/h4-find-comment.png' });
   await input(page).fill('😀👍');
   await bar(page).getByRole('button', { name: '发表' }).click();
-  await expect(page.locator('ion-alert')).toContainText('暂不支持表情');
-  await page.locator('ion-alert').getByRole('button', { name: '好的' }).click();
+  await alertWith(page, '暂不支持表情').getByRole('button', { name: '好的' }).click();
+  await expect(alertWith(page, '暂不支持表情')).toHaveCount(0);
   await busy.getByRole('button', { name: '评论', exact: true }).click();
   await expect(input(page)).toHaveValue('');
   await bar(page).getByRole('button', { name: '发表' }).click();
-  await expect(page.locator('ion-alert')).toContainText('评论不得为空！');
-  await page.locator('ion-alert').getByRole('button', { name: '好的' }).click();
+  await alertWith(page, '评论不得为空！').getByRole('button', { name: '好的' }).click();
+  await expect(alertWith(page, '评论不得为空！')).toHaveCount(0);
   expect(saves).toHaveLength(0);
 
   await busy.getByRole('button', { name: '评论', exact: true }).click();
