@@ -1,4 +1,4 @@
-import { ElementRef } from '@angular/core';
+import { ChangeDetectorRef, ElementRef, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { settings } from '../../../settings/settings';
@@ -54,6 +54,7 @@ function setup(opts: { sales?: PanelActivity[]; lists?: Record<number, ShareProd
   const forwarding = new FakeForwarding();
   const alerts = new FakeAlertController();
   const stack = new FakeNavStack(['HomePage']);
+  const cdr = { detectChanges: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       ...fakeProviders({ popser, http, store }),
@@ -63,11 +64,12 @@ function setup(opts: { sales?: PanelActivity[]; lists?: Record<number, ShareProd
       ...fakeProviders({ nav: new FakeNavService(), stack }),
       { provide: Device, useValue: { is: () => false } },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      { provide: ChangeDetectorRef, useValue: cdr },
     ],
   });
   const panel = TestBed.runInInjectionContext(() => new ForwardPanelComponent());
   panel.brandMenuData = opts.sales ?? [sale(1), sale(2), sale(3)];
-  return { panel, http, popser, store, clipboard, forwarding, alerts, stack };
+  return { panel, http, popser, store, clipboard, forwarding, alerts, stack, cdr };
 }
 
 /** Lets loads and their replies run (under fake timers too). */
@@ -141,11 +143,36 @@ describe('float button figures (screen 400 × 800)', () => {
       expect([panel.floatBtnLeft, panel.floatBtnBottom, button.style.transform]).toEqual([0, 70, 'translate3d(200px, -130px, 0px)']);
       expect(panel.floatBtnTransform).toBe('translate3d(200px, -130px, 0px)');
       panel.onPointerUp(at(235, 570));
-      expect([panel.floatBtnLeft, panel.floatBtnBottom, panel.floatBtnTransform]).toEqual([200, 200, null]);
+      expect([panel.floatBtnLeft, panel.floatBtnBottom, panel.floatBtnTransform, button.style.transform]).toEqual([200, 200, null, '']);
       vi.advanceTimersByTime(50);
       expect(button.style.left).toBe('230px');
       vi.advanceTimersByTime(50 * 4);
       expect([panel.floatBtnLeft, panel.shareFloatBtn.left]).toEqual([330, '330px']);
+    });
+
+    it('the pointer is followed outside change detection: the panel alone is checked at a release and when a drag cuts a slide short', () => {
+      const { panel, cdr } = setup();
+      const button = document.createElement('button');
+      panel.floatBtnEl = new ElementRef(button);
+      const send = (type: string, clientX: number, clientY = 700) => button.dispatchEvent(Object.assign(new Event(type), { pointerId: 1, clientX, clientY }));
+      const zone = TestBed.inject(NgZone);
+      const inZone: boolean[] = [];
+      const onMove = panel.onPointerMove.bind(panel);
+      vi.spyOn(panel, 'onPointerMove').mockImplementation((ev) => (inZone.push(NgZone.isInAngularZone()), onMove(ev)));
+      zone.run(() => {
+        send('pointerdown', 35);
+        send('pointermove', 55);
+        send('pointermove', 135);
+      });
+      expect([cdr.detectChanges.mock.calls.length, inZone]).toEqual([0, [false, false]]);
+      send('pointerup', 235);
+      expect(cdr.detectChanges).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(50);
+      send('pointerdown', 260);
+      send('pointermove', 280);
+      expect(cdr.detectChanges).toHaveBeenCalledTimes(2);
+      expect(panel.shareFloatBtn.moveToRight).toBe(false);
+      panel.ngOnDestroy();
     });
 
     it('a drag that cuts a slide short starts from the saved place, wherever the slide had put the button', () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -145,6 +145,8 @@ export class ForwardPanelComponent implements OnDestroy {
   private readonly iphoneX = isIphoneXShape(inject(Device));
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
+  /** The panel's own view (none when it is built without one, as in unit tests). */
+  private readonly cdr = inject(ChangeDetectorRef, { optional: true });
 
   /** The live sales: the home tab's very list, which countdowns shorten in place. */
   @Input({ required: true }) brandMenuData: PanelActivity[] = [];
@@ -249,7 +251,13 @@ export class ForwardPanelComponent implements OnDestroy {
   /** The saved place a drag started from, until its release. */
   private dragFrom?: { left: number; bottom: number };
   private floatBtn?: HTMLElement;
-  private readonly moveListener = (ev: PointerEvent) => this.onPointerMove(ev);
+  /** Followed outside change detection: a drag over the long list checks only this panel, at its release. */
+  private readonly pointerListeners: readonly ['pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel', (ev: PointerEvent) => void][] = [
+    ['pointerdown', (ev) => this.onPointerDown(ev)],
+    ['pointermove', (ev) => this.onPointerMove(ev)],
+    ['pointerup', (ev) => this.onPointerUp(ev)],
+    ['pointercancel', (ev) => this.onPointerUp(ev)],
+  ];
 
   /**
    * Moves of a drag are followed outside change detection: the button's
@@ -257,10 +265,11 @@ export class ForwardPanelComponent implements OnDestroy {
    */
   @ViewChild('floatBtn')
   set floatBtnEl(ref: ElementRef<HTMLElement> | undefined) {
-    this.floatBtn?.removeEventListener('pointermove', this.moveListener);
+    const old = this.floatBtn;
+    if (old) for (const [type, listener] of this.pointerListeners) old.removeEventListener(type, listener);
     this.floatBtn = ref?.nativeElement;
     const el = this.floatBtn;
-    if (el) this.zone.runOutsideAngular(() => el.addEventListener('pointermove', this.moveListener));
+    if (el) this.zone.runOutsideAngular(() => this.pointerListeners.forEach(([type, listener]) => el.addEventListener(type, listener)));
   }
 
   get floatBtnShown(): boolean {
@@ -341,14 +350,16 @@ export class ForwardPanelComponent implements OnDestroy {
       if (Math.hypot(deltaX, deltaY) < DRAG_THRESHOLD_PX) return;
       start.panning = true;
       this.dragInset = this.pageInset();
-      this.zone.run(() => this.panEvent({ phase: 'start', deltaX, deltaY }));
+      // only a slide cut short changes what the view shows (its side classes)
+      const sliding = this.slideTimer !== undefined;
+      this.panEvent({ phase: 'start', deltaX, deltaY });
+      if (sliding) this.cdr?.detectChanges();
       // a slide cut short has moved the button by its own writes, unseen by the binding
       if (this.floatBtn) this.floatBtn.style.left = px(this.floatBtnLeft);
-      return;
+    } else {
+      this.panEvent({ phase: 'move', deltaX, deltaY });
     }
-    this.panEvent({ phase: 'move', deltaX, deltaY });
-    const el = this.floatBtn;
-    if (el) el.style.transform = this.floatBtnTransform ?? '';
+    this.drawTransform();
   }
 
   onPointerUp(ev: PointerEvent): void {
@@ -359,6 +370,14 @@ export class ForwardPanelComponent implements OnDestroy {
     this.dragged = true;
     this.dragInset = undefined;
     this.panEvent({ phase: 'end', deltaX: ev.clientX - start.x, deltaY: ev.clientY - start.y });
+    this.cdr?.detectChanges();
+    // the binding has not seen the drag's transform: clear it here
+    this.drawTransform();
+  }
+
+  /** The drag's transform, written directly: a move then costs neither a check nor a layout. */
+  private drawTransform(): void {
+    if (this.floatBtn) this.floatBtn.style.transform = this.floatBtnTransform ?? '';
   }
 
   onFloatClick(): void {

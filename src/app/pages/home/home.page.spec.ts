@@ -1,3 +1,4 @@
+import { ChangeDetectorRef, QueryList } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, deferred, flushMicrotasks, fakeProviders } from '../../../testing/fakes';
 import { Device } from '../../platform/device';
@@ -5,6 +6,7 @@ import { Api } from '../../providers/api';
 import { ForwardingService } from '../../providers/forwarding';
 import { ActivityTab, BuyActivity } from '../../providers/products';
 import { Utils } from '../../providers/utils';
+import { CountdownBoxesDirective } from './countdown-boxes.directive';
 import { HomePage, swipeDirection } from './home.page';
 
 const NOW = new Date('2027-01-01T12:00:00Z').getTime();
@@ -23,7 +25,7 @@ const activity = (brand_id: number, over: Partial<BuyActivity> = {}): BuyActivit
   ...over,
 });
 
-function setup(replies: unknown[] = [{ state: 'ok', data: [] }]) {
+function setup(replies: unknown[] = [{ state: 'ok', data: [] }], extra: object[] = []) {
   const popser = new FakePopupService();
   const http = new FakeHttpService().reply(Api.BUY_ACTIVITY_LIST, ...(replies as object[]));
   const stack = new FakeNavStack(['HomePage']);
@@ -35,6 +37,7 @@ function setup(replies: unknown[] = [{ state: 'ok', data: [] }]) {
       { provide: Utils, useValue: utils },
       { provide: Device, useValue: { is: (k: string) => k === 'android' } },
       { provide: ForwardingService, useValue: forwarding },
+      ...extra,
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
@@ -104,6 +107,34 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(left.map(boxes)).toEqual(['00:00:03', '00:00:07']);
     expect(page.saleItvls.length).toBe(0);
+  });
+
+  it('a tick redraws the digits alone; 00:00:00 and a card leaving check the whole page, once a frame', async () => {
+    const cdr = { detectChanges: vi.fn() };
+    const { page } = setup(
+      [{ state: 'ok', data: [activity(1, { end_sale_date: NOW + 2500 }), activity(2, { end_sale_date: NOW + 9000 })] }],
+      [{ provide: ChangeDetectorRef, useValue: cdr }],
+    );
+    const draw = vi.fn();
+    page.countdownBoxes = {
+      forEach: (each: (d: CountdownBoxesDirective) => void) => [1, 2].forEach(() => each({ draw } as unknown as CountdownBoxesDirective)),
+    } as unknown as QueryList<CountdownBoxesDirective>;
+    await page.ngOnInit();
+    // counted between ticks: each tick's frame has come
+    await vi.advanceTimersByTimeAsync(500);
+    const frames: [number, number][] = [];
+    for (let tick = 0; tick < 4; tick++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      frames.push([cdr.detectChanges.mock.calls.length, draw.mock.calls.length]);
+    }
+    // 00:00:02, 00:00:01: digits of both cards; 00:00:00: the label changes; then the card goes
+    expect(frames).toEqual([
+      [0, 2],
+      [0, 4],
+      [1, 4],
+      [2, 4],
+    ]);
+    page.ngOnDestroy();
   });
 
   it('"抢购" is inert at 00:00:00 but not while the boxes read "- -"', async () => {

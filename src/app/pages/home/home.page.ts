@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +25,7 @@ import { PopupService } from '../../providers/popup.service';
 import { ActivityTab, BuyActivity, checkNum, splitIds, splitSeconds } from '../../providers/products';
 import { SharedTicker, TickHandle } from '../../providers/shared-ticker';
 import { Utils } from '../../providers/utils';
+import { CountdownBoxesDirective } from './countdown-boxes.directive';
 
 /** A running countdown: the card's brand and its timer. */
 export interface CountdownRecord {
@@ -49,7 +50,19 @@ const NO_DATA_TEXTS: Record<ActivityTab, string> = {
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LIST_VIEWS, COMPONENTS, ForwardPanelComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    LIST_VIEWS,
+    COMPONENTS,
+    ForwardPanelComponent,
+    CountdownBoxesDirective,
+  ],
 })
 export class HomePage implements OnInit, OnDestroy, ListPage {
   readonly navCtrl = pageNav(this);
@@ -61,6 +74,8 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
   private readonly forwarding = inject(ForwardingService);
   /** The float button, the forwarding panel and its brand picker. */
   @ViewChild(ForwardPanelComponent) forwardPanel?: ForwardPanelComponent;
+  /** The digits of every card shown. */
+  @ViewChildren(CountdownBoxesDirective) countdownBoxes?: QueryList<CountdownBoxesDirective>;
 
   readonly imageBase = settings.imageBase;
   readonly ActivityTab = ActivityTab;
@@ -97,6 +112,8 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
   private readonly ticker = new SharedTicker();
   /** The frame that shows the countdowns' changes, once requested. */
   private renderFrame?: number;
+  /** A change for that frame beyond the digits (a card gone, a label changed): the page is checked. */
+  private renderAll = false;
   /** Per tab, the number of its latest load: an older reply is dropped. */
   private readonly loadSeq: Record<ActivityTab, number> = { [ActivityTab.Live]: 0, [ActivityTab.Coming]: 0 };
   private swipeStart?: { x: number; y: number };
@@ -211,21 +228,28 @@ export class HomePage implements OnInit, OnDestroy, ListPage {
         card.left_minutes = checkNum(m);
         card.left_seconds = checkNum(s);
       }
-      this.redraw();
+      // 00:00:00 changes the card's label too
+      this.redraw(left === 0);
       return;
     }
     record.itvl?.clear();
     // a list without a card of the brand loses nothing
     if (at >= 0) cards.splice(at, 1);
-    this.redraw();
+    this.redraw(at >= 0);
   }
 
-  private redraw(): void {
+  /** Shows the ticks of this moment in the next frame: the digits alone, or the whole page when more changed. */
+  private redraw(all: boolean): void {
+    this.renderAll ||= all;
     if (this.renderFrame !== undefined || this.destroyed) return;
     this.renderFrame = requestAnimationFrame(() => {
       this.renderFrame = undefined;
+      const all = this.renderAll;
+      this.renderAll = false;
+      if (this.destroyed) return;
       // only this page shows the countdowns: no need to check the whole app
-      if (!this.destroyed) this.cdr?.detectChanges();
+      if (all || !this.countdownBoxes) this.cdr?.detectChanges();
+      else this.countdownBoxes.forEach((boxes) => boxes.draw());
     });
   }
 
