@@ -321,6 +321,9 @@ export class FakeNavStack implements Shape<NavStack> {
 
   attach(): void {}
 
+  /** Builds nothing: a page built ahead changes nothing a page can see. */
+  async buildAhead(): Promise<void> {}
+
   async push(name: PageName, params?: PageParams): Promise<void> {
     this.calls.push({ op: 'push', name, params });
     this.pages.push({ name, params });

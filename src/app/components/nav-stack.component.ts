@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ApplicationRef,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -8,6 +9,8 @@ import {
   EventEmitter,
   Injector,
   Input,
+  NgZone,
+  OnDestroy,
   Output,
   ViewChild,
   inject,
@@ -16,6 +19,7 @@ import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-
 import { AngularDelegate } from '../app/ionic';
 import { NavService, NavStack, PageParams } from '../providers/nav.service';
 import { PageName } from '../providers/page-names';
+import { StackDelegate } from './stack-delegate';
 
 /**
  * The framework's stack element with the delegate that builds its pages as Angular components.
@@ -27,16 +31,26 @@ import { PageName } from '../providers/page-names';
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonNavHost {
+export class IonNavHost implements OnDestroy {
   static {
     // before the first element is made, so that it is created upgraded
     defineIonNav();
   }
+  private readonly delegate: StackDelegate;
 
   constructor() {
     inject(ChangeDetectorRef).detach();
     const el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
-    el.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
+    const environmentInjector = inject(EnvironmentInjector);
+    const injector = inject(Injector);
+    const pages = inject(AngularDelegate).create(environmentInjector, injector);
+    this.delegate = new StackDelegate(pages, environmentInjector, injector, inject(ApplicationRef), inject(NgZone));
+    el.delegate = this.delegate;
+  }
+
+  ngOnDestroy(): void {
+    // the element destroys the pages it shows; a page built ahead is not one of them
+    this.delegate.discard();
   }
 }
 

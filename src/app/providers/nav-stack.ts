@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { NavService } from './nav.service';
 import { ActivePage, PageParams } from './nav-types';
 import { PageName } from './page-names';
@@ -12,6 +12,15 @@ export type ViewLike = { component: unknown; element?: HTMLElement };
  * (see the global styles). Pages that move in keep the framework's invisibility until their animation.
  */
 export const HANDOVER_CLASS = 'nav-handover';
+
+/** A stack element's delegate that can build one page ahead of the navigation to it (see `StackDelegate`). */
+export interface BuildsAhead {
+  /** Counts the pages the stack has shown. */
+  readonly attaches: number;
+  buildAhead(container: HTMLElement, component: Type<unknown>): void;
+}
+
+const buildsAhead = (delegate: unknown): delegate is BuildsAhead => typeof (delegate as Partial<BuildsAhead> | undefined)?.buildAhead === 'function';
 
 /**
  * One navigation stack (the top-level stack or a tab's stack) over an ion-nav.
@@ -53,6 +62,22 @@ export class NavStack {
     } finally {
       if (--this.handovers === 0) el.classList.remove(HANDOVER_CLASS);
     }
+  }
+
+  /**
+   * Builds a page of this stack out of sight while the current one shows, so that a later navigation
+   * to it without parameters only has to start it: its constructors run and its elements are made
+   * now; its first change detection (init hooks) and lifecycle events come with that navigation, as
+   * they would without this. Another page shown on the stack first destroys it unseen.
+   */
+  async buildAhead(name: PageName): Promise<void> {
+    const el = this.ionNav;
+    const delegate = el.delegate;
+    if (!buildsAhead(delegate)) return;
+    const attaches = delegate.attaches;
+    const component = await this.nav.component(name);
+    // a page shown meanwhile: building now would leave an extra one behind it
+    if (delegate.attaches === attaches) delegate.buildAhead(el, component);
   }
 
   async insert(index: number, name: PageName, params?: PageParams): Promise<void> {

@@ -108,6 +108,43 @@ describe('NavService and NavStack', () => {
     expect(ion.classList.contains('nav-handover')).toBe(false);
   });
 
+  it("loads a page's code once: later navigations to it wait for no import", async () => {
+    const load = vi.fn(async () => APage);
+    TestBed.overrideProvider(PAGE_TABLE, { useValue: { HomePage: { segment: 'home', load } } });
+    const nav = TestBed.inject(NavService);
+    expect(await nav.component('HomePage')).toBe(APage);
+    let got: unknown;
+    void nav.component('HomePage').then((c) => (got = c));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(got).toBe(APage);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a page ahead on the stack element, with its loaded code', async () => {
+    const stack = TestBed.inject(NavStack);
+    const ion = fakeIonNav();
+    const delegate = { attaches: 0, buildAhead: vi.fn() };
+    stack.attach(Object.assign(ion, { delegate }) as unknown as HTMLIonNavElement);
+    await stack.buildAhead('CartPage');
+    expect(delegate.buildAhead).toHaveBeenCalledExactlyOnceWith(ion, BPage);
+  });
+
+  it('builds nothing when the stack showed a page while the code loaded, or when its delegate cannot build ahead', async () => {
+    const stack = TestBed.inject(NavStack);
+    const ion = fakeIonNav();
+    const delegate = { attaches: 0, buildAhead: vi.fn() };
+    stack.attach(Object.assign(ion, { delegate }) as unknown as HTMLIonNavElement);
+    const building = stack.buildAhead('CartPage');
+    delegate.attaches++;
+    await building;
+    expect(delegate.buildAhead).not.toHaveBeenCalled();
+
+    const plain = TestBed.inject(NavStack);
+    plain.attach(Object.assign(fakeIonNav(), { delegate: { attachViewToDom: vi.fn(), removeViewFromDom: vi.fn() } }) as unknown as HTMLIonNavElement);
+    await expect(plain.buildAhead('CartPage')).resolves.toBeUndefined();
+  });
+
   it('refuses a page that is not in the page table', async () => {
     await expect(TestBed.inject(NavService).component('OrderPayPage')).rejects.toThrow('No page "OrderPayPage"');
   });

@@ -39,6 +39,7 @@ export class NavService {
   private readonly table = inject(PAGE_TABLE);
   private readonly modalCtrl = lazyProvide(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
   private readonly names = new Map<unknown, PageName>();
+  private readonly loaded = new Map<PageName, Type<unknown>>();
   private readonly instances = new WeakMap<Element, unknown>();
   private readonly modals: OpenModal[] = [];
   /** The top-level stack, set by the root component. */
@@ -47,10 +48,14 @@ export class NavService {
   tabs?: TabFrame;
 
   async component(name: PageName): Promise<Type<unknown>> {
+    // a code file's import resolves a task later even when it is in: a navigation must not wait for that
+    const loaded = this.loaded.get(name);
+    if (loaded) return loaded;
     const row = this.table[name];
     if (!row) throw new Error(`No page "${name}" in the page table`);
     const component = await row.load();
     this.names.set(component, name);
+    this.loaded.set(name, component);
     return component;
   }
 

@@ -48,6 +48,8 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly wechat = inject(WechatCap);
   private readonly push = inject(PushCap);
 
+  // bound, not written in the template: a page built ahead and never shown fetches nothing
+  readonly logo = 'assets/img/login-logo.png';
   readonly account = { mobile: '', sms_code: '' };
   readonly sms_code_btn = new SmsCodeButton((s) => `重发（${s}）`);
   wechatLoginAvailable = false;

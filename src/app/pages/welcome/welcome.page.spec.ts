@@ -34,6 +34,7 @@ interface Options {
   /** The store rejects every read or every write. */
   storeFails?: 'read' | 'write';
   earlyLoad?: 'fail';
+  buildAhead?: 'fail';
 }
 
 /** The page with fakes; `log` lists what it did, in order. */
@@ -72,7 +73,13 @@ function setup(o: Options = {}) {
       return class {};
     }),
   };
-  const stack = { setRoot: vi.fn(async (name: string) => void log.push(`setRoot ${name}`)), push: vi.fn() };
+  const stack = {
+    setRoot: vi.fn(async (name: string) => void log.push(`setRoot ${name}`)),
+    push: vi.fn(),
+    buildAhead: vi.fn(async () => {
+      if (o.buildAhead === 'fail') throw new Error('constructor failed');
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: NavStack, useValue: stack },
@@ -161,11 +168,7 @@ const tokenCheck = `post ${Api.SYS_CHECK_TOKEN}`;
 
 describe('WelcomePage', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    // warm-up boxes of tests that ended before the box's own removal
-    document.querySelectorAll('[aria-hidden="true"]:has(> ion-input)').forEach((box) => box.remove());
-  });
+  afterEach(() => vi.useRealTimers());
 
   describe('enterInit', () => {
     it.each<{ name: string; o: Options; first: string }>([
@@ -233,18 +236,16 @@ describe('WelcomePage', () => {
   });
 
   describe('early load of the next pages', () => {
-    it("on entering loads the login page's and the tab frame's code and the overlays' before any check", async () => {
+    it("right after entering, once the checks have begun, loads the login page's and the tab frame's code and the overlays', and builds the login page ahead", async () => {
       const t = setup({ version: '' });
+      const stack = TestBed.inject(NavStack) as unknown as { buildAhead: ReturnType<typeof vi.fn> };
       t.page.ionViewDidEnter();
-      expect(t.log).toEqual(['load LoginPage', 'load TabsPage']);
-      expect(t.popup.warmUp).toHaveBeenCalledTimes(1);
-      // the login page's input and button are set up once out of sight, then removed
+      expect(t.log).toEqual([]);
       await tick();
-      const warm = document.querySelector<HTMLElement>('[aria-hidden="true"] > ion-input');
-      expect(warm?.parentElement?.style.visibility).toBe('hidden');
-      await tick(300);
-      expect(document.querySelector('[aria-hidden="true"] > ion-input')).toBeNull();
-      await tick(699);
+      expect(t.log).toEqual(['loading open 登录验证中 loading-content-white', 'load LoginPage', 'load TabsPage']);
+      expect(t.popup.warmUp).toHaveBeenCalledTimes(1);
+      expect(stack.buildAhead).toHaveBeenCalledExactlyOnceWith('LoginPage');
+      await tick(999);
       expect(t.log.filter((l) => l.startsWith('setRoot'))).toEqual([]);
       await tick(1);
       expect(checks(t.log)).toEqual(['loading open 登录验证中 loading-content-white', 'loading hide', 'setRoot LoginPage']);
@@ -256,6 +257,15 @@ describe('WelcomePage', () => {
       const t = setup({ version: '', earlyLoad: 'fail' });
       t.page.ionViewDidEnter();
       await tick(1000);
+      expect(checks(t.log)).toEqual(['loading open 登录验证中 loading-content-white', 'loading hide', 'setRoot LoginPage']);
+      expect(TestBed.inject(NavStack).buildAhead).not.toHaveBeenCalled();
+    });
+
+    it('a login page that cannot be built ahead changes nothing either', async () => {
+      const t = setup({ version: '', buildAhead: 'fail' });
+      t.page.ionViewDidEnter();
+      await tick(1000);
+      expect(TestBed.inject(NavStack).buildAhead).toHaveBeenCalled();
       expect(checks(t.log)).toEqual(['loading open 登录验证中 loading-content-white', 'loading hide', 'setRoot LoginPage']);
     });
 

@@ -42,19 +42,6 @@ const HANDOVER = { animated: false } as const;
 export const DOWNLOADING_TEXT = '正在下载升级包…';
 const PACKAGE_DOWNLOAD_TEXTS: DownloadTexts = { start: '已下载升级包：0%', percent: '已下载升级包：', unknownSize: DOWNLOADING_TEXT };
 
-/**
- * Connects an input and a button out of sight once, so that the framework has set up their styles
- * before the login page needs them; removed once they have drawn.
- */
-function warmUpInputs(): void {
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText = 'position:fixed;left:-10000px;top:0;width:300px;visibility:hidden;pointer-events:none';
-  box.append(document.createElement('ion-input'), document.createElement('ion-button'));
-  document.body.append(box);
-  setTimeout(() => box.remove(), 300);
-}
-
 /** The iOS store page of the app under a scheme. */
 export function storeLink(scheme: string): string {
   return encodeURI(`${scheme}${settings.appStoreHost}/cn/app/Lumaro/id${settings.appStoreId}?l=zh&ls=1&mt=8`);
@@ -119,7 +106,6 @@ export class WelcomePage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    this.preloadNextPages();
     this.platform.ready().then(
       () => {
         if (this.device.is('ios')) void this.push.setBadge(0).catch(() => undefined);
@@ -127,12 +113,15 @@ export class WelcomePage implements OnInit {
       },
       () => this.checkToken(),
     );
+    // in a task of its own: starting the loads takes a while, and must not hold back the checks
+    setTimeout(() => this.preloadNextPages());
   }
 
   /**
    * Loads the code of the pages that replace this one, and of the overlays, while
-   * the picture shows: when the token check ends, the next page only has to be
-   * built. A failed load changes nothing; the navigation loads again.
+   * the picture shows, and builds the login page out of sight: when the token check
+   * ends, the next page only has to be started. A failed load changes nothing; the
+   * navigation loads and builds again.
    */
   private preloadNextPages(): void {
     // a browser remembers a code file that failed to arrive: offline, wait for the network
@@ -141,10 +130,7 @@ export class WelcomePage implements OnInit {
       return;
     }
     const [login, tabs] = NEXT_PAGES.map((name) => this.nav.component(name));
-    void login.then(
-      () => warmUpInputs(),
-      () => undefined,
-    );
+    void login.then(() => this.navCtrl.buildAhead('LoginPage')).catch(() => undefined);
     void tabs.catch(() => undefined);
     void this.popser.warmUp();
   }
@@ -249,8 +235,9 @@ export class WelcomePage implements OnInit {
   /** Sends the stored token to the server; the tab frame when it is valid, else the login page. */
   checkToken(): void {
     const run = this.run;
-    this.popser.loading('open', '登录验证中', undefined, 'loading-content-white');
+    // armed first: opening the overlay starts loading its code, which takes a moment
     setTimeout(() => void this.verifyToken(run), 1000);
+    this.popser.loading('open', '登录验证中', undefined, 'loading-content-white');
   }
 
   private async verifyToken(run: number): Promise<void> {
