@@ -146,4 +146,25 @@ describe('MineBillPage', () => {
     ]);
     content.remove();
   });
+
+  it("each line of a card is its label as text, then its value as the line's one element", async () => {
+    vi.useRealTimers();
+    const t = setup();
+    t.http.reply(Api.BILL_PAID_LIST, page(1, 1, [{ ...bill('春季家居专场'), order_amount_total: 100.5, express_fee_total: null as unknown as number }]));
+    const fixture = TestBed.createComponent(MineBillPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const lines = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.bill-card .bill-line'));
+    expect(lines.map((line) => [line.firstChild?.textContent?.trim(), line.children.length, line.lastElementChild?.textContent])).toEqual([
+      ['活动名称：', 1, '春季家居专场'],
+      ['订单总数：', 1, '2'],
+      ['商品总数：', 1, '6'],
+      ['抢购总额：', 1, '￥100.5'],
+      ['优惠总额：', 1, '￥12.5'],
+      ['运费总额：', 1, '￥'],
+      ['实付总额：', 1, '￥88'],
+    ]);
+    expect(lines.map((line) => line.lastElementChild?.className)).toEqual([...Array(6).fill('bill-value'), 'bill-value bill-paid']);
+  });
 });
