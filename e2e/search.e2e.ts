@@ -66,6 +66,8 @@ test('from the home header: blank refused, trimmed keyword, the history order, l
   ]);
 
   const chip = chips(page).filter({ hasText: '卫衣' });
+  // the last search's overlay may still be fading out: a press on it would not reach the chip
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const box = (await chip.boundingBox())!;
   await page.mouse.move(box.x + 5, box.y + 5);
   await page.mouse.down();
