@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/chromium';
-import { billListBench } from './bench-bills';
+import { billListBench, type BillBench } from './bench-bills';
 import { cartBench } from './bench-cart';
 import { orderListScroll, type FrameTimes } from './bench-orders';
 
@@ -24,6 +24,7 @@ const PAIRS = Number(process.env['BENCH_PAIRS'] ?? 9);
 const RATES = (process.env['BENCH_RATES'] ?? '4,1').split(',').map(Number);
 const RUN_TIMEOUT_MS = 30_000;
 const SCROLL_RUNS = 3;
+const BILL_RUNS = 5;
 const START_ONLY = process.env['BENCH_START_ONLY'] === '1';
 
 // ------------------------------------------------------------------ initial JavaScript
@@ -278,15 +279,23 @@ async function main(): Promise<void> {
     console.log(`| scroll frame time p50 / p95 / max (${cart.frames} frames) | ${cart.p50.toFixed(1)} / ${cart.p95.toFixed(1)} / ${cart.max.toFixed(1)} ms |`);
   }
 
-  const bills = await billListBench();
-  console.log('\n| paid bill list of 200 cards, 4x CPU slowdown (e2e build) | value |');
-  console.log('|---|---|');
-  if (!bills) console.log('| (no www-e2e build) | |');
+  // one append is a single short window of work, which moves by ±10 ms from run to run: a median of several
+  const bills: BillBench[] = [];
+  for (let i = 0; i < BILL_RUNS; i++) {
+    const run = await billListBench();
+    if (run) bills.push(run);
+  }
+  console.log(`\n| paid bill list of 200 cards, 4x CPU slowdown (e2e build) | median of ${BILL_RUNS} | runs |`);
+  console.log('|---|---|---|');
+  if (bills.length === 0) console.log('| (no www-e2e build) | | |');
   else {
+    const runs = (pick: (b: BillBench) => number, digits: number) => bills.map((b) => pick(b).toFixed(digits)).join(', ');
     console.log(
-      `| scroll frame time p50 / p95 / max (${bills.frames} frames; p95 target under 16 ms) | ${bills.p50.toFixed(1)} / ${bills.p95.toFixed(1)} / ${bills.max.toFixed(1)} ms |`,
+      `| scroll frame time p95 (${bills[0]!.frames} frames; target under 16 ms) | ${median(bills.map((b) => b.p95)).toFixed(1)} ms | ${runs((b) => b.p95, 1)} |`,
     );
-    console.log(`| appending page 20 to 190 cards, main-thread work (target under 50 ms) | ${bills.append.toFixed(0)} ms |`);
+    console.log(
+      `| appending page 20 to 190 cards, main-thread work (target under 50 ms) | ${median(bills.map((b) => b.append)).toFixed(0)} ms | ${runs((b) => b.append, 0)} |`,
+    );
   }
 }
 
