@@ -100,6 +100,15 @@ describe('float button figures (screen 400 × 800)', () => {
   });
 
   describe('the drag', () => {
+    /** A panel with its float button; pointer events as direct calls (`at`) or dispatched on the button (`send`). */
+    function withButton() {
+      const t = setup();
+      const button = document.createElement('button');
+      t.panel.floatBtnEl = new ElementRef(button);
+      const at = (clientX: number, clientY: number) => ({ pointerId: 1, clientX, clientY, target: null }) as unknown as PointerEvent;
+      const send = (type: string, clientX: number, clientY = 700) => button.dispatchEvent(Object.assign(new Event(type), { pointerId: 1, clientX, clientY }));
+      return { ...t, button, at, send };
+    }
     let saved: { w: number; h: number };
     beforeEach(() => {
       saved = { w: window.innerWidth, h: window.innerHeight };
@@ -132,13 +141,10 @@ describe('float button figures (screen 400 × 800)', () => {
     });
 
     it('a drag moves the button by a transform from where it began; the release puts it at its place and slides it by its left', () => {
-      const { panel } = setup();
-      const button = document.createElement('button');
-      panel.floatBtnEl = new ElementRef(button);
-      const at = (clientX: number, clientY: number) => ({ pointerId: 1, clientX, clientY, target: null }) as unknown as PointerEvent;
+      const { panel, button, at, send } = withButton();
       panel.onPointerDown(at(35, 700));
       panel.onPointerMove(at(55, 700));
-      button.dispatchEvent(Object.assign(new Event('pointermove'), { pointerId: 1, clientX: 235, clientY: 570 }));
+      send('pointermove', 235, 570);
       expect(panel.floatPos).toEqual({ left: 200, bottom: 200 });
       expect([panel.floatBtnLeft, panel.floatBtnBottom, button.style.transform]).toEqual([0, 70, 'translate3d(200px, -130px, 0px)']);
       expect(panel.floatBtnTransform).toBe('translate3d(200px, -130px, 0px)');
@@ -151,10 +157,7 @@ describe('float button figures (screen 400 × 800)', () => {
     });
 
     it('the pointer is followed outside change detection: the panel alone is checked at a release and when a drag cuts a slide short', () => {
-      const { panel, cdr } = setup();
-      const button = document.createElement('button');
-      panel.floatBtnEl = new ElementRef(button);
-      const send = (type: string, clientX: number, clientY = 700) => button.dispatchEvent(Object.assign(new Event(type), { pointerId: 1, clientX, clientY }));
+      const { panel, cdr, send } = withButton();
       const zone = TestBed.inject(NgZone);
       const inZone: boolean[] = [];
       const onMove = panel.onPointerMove.bind(panel);
@@ -176,10 +179,7 @@ describe('float button figures (screen 400 × 800)', () => {
     });
 
     it('a drag that cuts a slide short starts from the saved place, wherever the slide had put the button', () => {
-      const { panel } = setup();
-      const button = document.createElement('button');
-      panel.floatBtnEl = new ElementRef(button);
-      const at = (clientX: number, clientY: number) => ({ pointerId: 1, clientX, clientY, target: null }) as unknown as PointerEvent;
+      const { panel, button, at } = withButton();
       panel.onPointerDown(at(35, 700));
       panel.onPointerMove(at(55, 700));
       panel.onPointerUp(at(235, 700));

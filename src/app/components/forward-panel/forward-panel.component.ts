@@ -320,7 +320,7 @@ export class ForwardPanelComponent implements OnDestroy {
         }
         o += side === 'right' ? SLIDE_STEP_PX : -SLIDE_STEP_PX;
         this.floatPos.left = o;
-        if (this.floatBtn) this.floatBtn.style.left = px(this.floatBtnLeft);
+        this.drawLeft();
       }, SLIDE_STEP_MS),
     );
   }
@@ -355,7 +355,7 @@ export class ForwardPanelComponent implements OnDestroy {
       this.panEvent({ phase: 'start', deltaX, deltaY });
       if (sliding) this.cdr?.detectChanges();
       // a slide cut short has moved the button by its own writes, unseen by the binding
-      if (this.floatBtn) this.floatBtn.style.left = px(this.floatBtnLeft);
+      this.drawLeft();
     } else {
       this.panEvent({ phase: 'move', deltaX, deltaY });
     }
@@ -378,6 +378,11 @@ export class ForwardPanelComponent implements OnDestroy {
   /** The drag's transform, written directly: a move then costs neither a check nor a layout. */
   private drawTransform(): void {
     if (this.floatBtn) this.floatBtn.style.transform = this.floatBtnTransform ?? '';
+  }
+
+  /** The button's left, written directly by the slide's steps and at a drag's start. */
+  private drawLeft(): void {
+    if (this.floatBtn) this.floatBtn.style.left = px(this.floatBtnLeft);
   }
 
   onFloatClick(): void {

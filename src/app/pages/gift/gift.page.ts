@@ -72,18 +72,16 @@ export class GiftPage implements OnInit, GiftReceiptHost {
 
   /** A click in the list (one listener for all rows): "领取" of a row, else the row itself. */
   listClick(event: Event): void {
-    const hit = rowHit(event, '.gift-row');
-    const row = hit && this.dataList[hit.index];
-    if (!hit || !row) return;
-    if (hit.target.closest('.gift-receive')) this.goGiftReceivePage(row, event);
-    else this.rowTap(row);
+    const hit = rowHit(event, '.gift-row', this.dataList);
+    if (!hit) return;
+    if (hit.target.closest('.gift-receive')) this.goGiftReceivePage(hit.row, event);
+    else this.rowTap(hit.row);
   }
 
   /** Enter on a row; on its "领取" too, whose key goes on to the row (an open pack's row does nothing). */
   listEnter(event: Event): void {
-    const hit = rowHit(event, '.gift-row');
-    const row = hit && this.dataList[hit.index];
-    if (row) this.rowTap(row);
+    const hit = rowHit(event, '.gift-row', this.dataList);
+    if (hit) this.rowTap(hit.row);
   }
 
   goGiftReceivePage(row: GiftLog, event?: Event): void {

@@ -91,9 +91,8 @@ export class MineBillPage implements OnInit {
 
   /** A tap or Enter on a card (one listener for the whole list) opens its bill. */
   listTap(event: Event): void {
-    const hit = rowHit(event, '.bill-card');
-    const bill = hit && this.paging.list[hit.index];
-    if (bill) this.goBillDetailPage(bill.order_ids);
+    const hit = rowHit(event, '.bill-card', this.paging.list);
+    if (hit) this.goBillDetailPage(hit.row.order_ids);
   }
 
   goBillDetailPage(orderIds: PaidBill['order_ids']): void {
