@@ -1,11 +1,10 @@
 // The paid bill list under load in the e2e build, at 4x CPU slowdown: the frame times of scrolling
 // 200 cards (frame-rate cap off, so the time between two frames is what one frame costs), and the
 // main-thread work of appending page 20 to 190 cards. The bill replies are made here.
-import { chromium, type Route } from '@playwright/test';
+import { type Route } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { listenDemo } from '../demo-server/listen';
-import { chromiumPath } from '../e2e/chromium';
-import { loginValues, scrollDeltasScript, type FrameTimes } from './bench-orders';
+import { frameTimes, loggedInPage, loginValues, scrollDeltasScript, uncappedChromium, type FrameTimes } from './bench-orders';
 
 const WWW_E2E = 'www-e2e';
 const TOTAL = 200;
@@ -27,7 +26,6 @@ const bill = (i: number) => ({
 });
 const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => bill(from + k));
 const reply = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ state: 'ok', msg: '', data }) });
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 
 // In the page, as texts: tsx would wrap named functions in a helper the page does not have.
 /** Resolves once the last card is in the page and two frames have been drawn. */
@@ -44,17 +42,9 @@ const APPENDED = `void (window.__appended = new Promise((resolve) => {
 export async function billListBench(): Promise<BillBench | undefined> {
   if (!existsSync(`${WWW_E2E}/index.html`)) return undefined;
   const demo = await listenDemo({ port: 0, www: WWW_E2E, quiet: true, testMode: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu-vsync', '--disable-frame-rate-limit'],
-  });
+  const browser = await uncappedChromium();
   try {
-    const values = await loginValues(demo.url);
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    await page.addInitScript((v) => {
-      for (const [key, value] of Object.entries(v)) localStorage.setItem('lumaro.' + key, JSON.stringify(value));
-    }, values);
+    const page = await loggedInPage(browser, await loginValues(demo.url));
     let held: Route | undefined;
     await page.route(/\/api\/bill\/listPaid$/, async (route) => {
       const asked = Number(new URLSearchParams(route.request().postData() ?? '').get('pageNumber'));
@@ -69,7 +59,7 @@ export async function billListBench(): Promise<BillBench | undefined> {
     await page.locator('page-mine-bill .bill-card').nth(189).waitFor({ state: 'attached' });
     await page.waitForTimeout(1500);
 
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Performance.enable');
     const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
@@ -88,8 +78,7 @@ export async function billListBench(): Promise<BillBench | undefined> {
     const append = ((await taskTime()) - before) * 1000;
     await page.waitForTimeout(1500);
 
-    const sorted = ((await page.evaluate(scrollDeltasScript('page-mine-bill ion-content'))) as number[]).sort((a, b) => a - b);
-    return { frames: sorted.length, p50: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), max: sorted.at(-1) ?? 0, append };
+    return { ...frameTimes((await page.evaluate(scrollDeltasScript('page-mine-bill ion-content'))) as number[]), append };
   } finally {
     await browser.close();
     await demo.close();
