@@ -115,7 +115,8 @@ test('from the records: "领取" on the open pack, no district sent, the records
   await expect(rows.nth(0).locator('.gift-receive')).toHaveText('领取');
   await expect(rows.nth(1).locator('.gift-receive')).toHaveCount(0);
 
-  await rows.nth(0).locator('.gift-receive').click();
+  // a double tap opens one receipt, whose close then reloads the records
+  await rows.nth(0).locator('.gift-receive').dblclick();
   // take the address without district from the picker
   await receipt(page).locator('.pick-address').click();
   const picker = page.locator('page-address-picker');
