@@ -44,15 +44,21 @@ async function setup(view: object = { state: 'ok', data: { areaData: AREAS, defa
 
 describe('checkReceipt', () => {
   const good = { receiver_name: '张三', receive_contact: '13800000001', receive_address: '科技园' };
+  const named = { pro: '广东省', city: '深圳市' };
   it.each([
-    [{}, '440000 440300', null],
-    [{ receiver_name: ' ' }, '', '收货人不得为空！'],
-    [{ receive_contact: '  ' }, '', '联系电话不得为空！'],
-    [{ receive_contact: '1380000000 ' }, '', '联系电话格式有误！'],
-    [{}, ' ', '所在地区不得为空！'],
-    [{ receive_address: ' ' }, '440000 440300', '收货详细地址不得为空！'],
-  ])('%j with area %j: %s', (change, area, message) => {
-    expect(checkReceipt({ ...good, ...change }, area)).toBe(message);
+    [{}, '440000 440300', named, null],
+    [{}, '440000 440300 440305', { ...named, district: '南山区' }, null],
+    [{ receiver_name: ' ' }, '', named, '收货人不得为空！'],
+    [{ receive_contact: '  ' }, '', named, '联系电话不得为空！'],
+    [{ receive_contact: '1380000000 ' }, '', named, '联系电话格式有误！'],
+    [{}, ' ', named, '所在地区不得为空！'],
+    // an area without its names counts as no area, before the street address
+    [{ receive_address: ' ' }, '110000 110100', { pro: '', city: '' }, '所在地区不得为空！'],
+    [{}, '440000 440300', { pro: '广东省', city: '' }, '所在地区不得为空！'],
+    [{}, '440000 440300 110101', { ...named, district: '' }, '所在地区不得为空！'],
+    [{ receive_address: ' ' }, '440000 440300', named, '收货详细地址不得为空！'],
+  ])('%j with area %j named %j: %s', (change, area, names, message) => {
+    expect(checkReceipt({ ...good, ...change }, area, names)).toBe(message);
   });
 });
 

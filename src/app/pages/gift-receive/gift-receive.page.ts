@@ -61,11 +61,16 @@ export function areaNames(area: string, columns: AreaData, from?: DelvrAddr): Ar
   return { pro, city, district };
 }
 
+/** Whether an area value names nothing the receipt can send: blank, or a province, city or named district without a name. */
+function isBlankArea(area: string, names: AreaNames): boolean {
+  return isBlankText(area) || names.pro === '' || names.city === '' || names.district === '';
+}
+
 /** The receipt's checks in their order: the message of the first that fails, else null. */
-export function checkReceipt(form: ReceiptForm, area: string): string | null {
+export function checkReceipt(form: ReceiptForm, area: string, names: AreaNames): string | null {
   return (
     checkReceiver(form.receiver_name, form.receive_contact) ??
-    (isBlankText(area) ? AddressMessages.area : null) ??
+    (isBlankArea(area, names) ? AddressMessages.area : null) ??
     (isBlankText(form.receive_address) ? AddressMessages.address : null)
   );
 }
@@ -162,8 +167,7 @@ export class GiftReceivePage implements OnInit, GiftReceiptHost {
     const names = areaNames(this.defaultArea, this.areaColumns, this.filledFrom);
     return saveAndClose<GiftReceiptHost>(this, {
       // an area whose names cannot be found would be received without them
-      check: () =>
-        checkReceipt(this.addrEntity, this.defaultArea) ?? (names.pro === '' || names.city === '' || names.district === '' ? AddressMessages.area : null),
+      check: () => checkReceipt(this.addrEntity, this.defaultArea, names),
       send: () => this.httpser.post(Api.ACT_GIFT_RECEIVE_SUBMIT, receiptFields(this.token, this.id, this.addrEntity, names)),
       saved: '礼包领取成功！',
       tell: (opener) => opener.initData?.(),

@@ -64,6 +64,18 @@ describe('SignInPage', () => {
     expect(http.fieldsOf(Api.ACT_SIGNIN_DATA).map((f) => f!['difference'])).toEqual([0, -1, 0, 1]);
   });
 
+  it('a month that fails to load keeps the shown month and its offset: the next step starts from it', async () => {
+    const { page, http } = await setup(month(), { state: 'error' }, month({ current_day: '2027年02月' }), { state: 'error' }, month());
+    await page.ngOnInit();
+    await page.monthChange(1);
+    expect([page.current_day, page.difference]).toEqual(['2027年01月', 0]);
+    await page.monthChange(1);
+    await page.monthChange(-1);
+    expect([page.current_day, page.difference]).toEqual(['2027年02月', 1]);
+    await page.monthChange(-1);
+    expect(http.fieldsOf(Api.ACT_SIGNIN_DATA).map((f) => f!['difference'])).toEqual([0, 1, 1, 0, 0]);
+  });
+
   it('a plain sign-in: "签到完成！", the new streak, today marked; two taps send one request', async () => {
     const { page, http, popser } = await setup();
     http.reply(Api.ACT_DO_SIGNIN, { state: 'ok', data: 0, continue_days: 7 });

@@ -72,6 +72,8 @@ export class SignInPage implements OnInit, OnDestroy, GiftReceiptHost {
   /** The pending step of the popup: a new open or close cancels it, so no stale step runs. */
   private popupTimer?: ReturnType<typeof setTimeout>;
   private pushingReceipt = false;
+  /** The offset of the month on screen: a step whose month fails to load goes back to it. */
+  private shownDifference = 0;
 
   async ngOnInit(): Promise<void> {
     this.token = (await readStored(this.store, 'token')) as string | null;
@@ -83,13 +85,17 @@ export class SignInPage implements OnInit, OnDestroy, GiftReceiptHost {
   }
 
   async calendarData(): Promise<void> {
+    const asked = this.difference;
     this.popser.loading('open');
-    const res = await this.httpser.post<SigninData>(Api.ACT_SIGNIN_DATA, { token: this.token, difference: this.difference });
+    const res = await this.httpser.post<SigninData>(Api.ACT_SIGNIN_DATA, { token: this.token, difference: asked });
     this.popser.loading('hide');
     if (res.state !== 'ok') {
       this.httpser.handleHttpResError(res, '');
+      // the month on screen stays, so the next step starts from it (unless a later step is already under way)
+      if (this.difference === asked) this.difference = this.shownDifference;
       return;
     }
+    this.shownDifference = asked;
     const data = res.data;
     this.calendar_data = data?.list ?? [];
     this.current_day = data?.current_day ?? '';
