@@ -151,7 +151,8 @@ test('the receipt checks; "返回" of the picker keeps the form; a back press du
   await gifts(page).locator('.gift-row').nth(0).locator('.gift-receive').click();
   await expect(receipt(page).locator('.f-name input')).toHaveValue('张三');
   await receipt(page).locator('.f-name input').fill(' ');
-  await receipt(page).locator('.pick-address').click();
+  // a double tap opens one picker, so one "返回" leaves none
+  await receipt(page).locator('.pick-address').dblclick();
   await page.locator('page-address-picker .picker-back').click();
   await expect(page.locator('page-address-picker')).toHaveCount(0);
   await expect(receipt(page).locator('.f-name input')).toHaveValue(' ');

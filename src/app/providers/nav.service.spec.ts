@@ -170,6 +170,20 @@ describe('NavService and NavStack', () => {
     expect(nav.hasModal()).toBe(false);
   });
 
+  it('a second open of the same modal page while the first is on its way up opens nothing; once it is up, it may again', async () => {
+    const nav = TestBed.inject(NavService);
+    const first = nav.openModal<string>('CartPage');
+    expect(await nav.openModal('CartPage')).toBeUndefined();
+    await vi.waitFor(() => expect(nav.hasModal()).toBe(true));
+    expect(created).toHaveLength(1);
+    await nav.dismissModal('picked');
+    expect(await first).toBe('picked');
+    const again = nav.openModal<string>('CartPage');
+    await vi.waitFor(() => expect(created).toHaveLength(2));
+    await nav.dismissAllModals();
+    expect(await again).toBeUndefined();
+  });
+
   it('a modal whose present() fails leaves the list and the page', async () => {
     const nav = TestBed.inject(NavService);
     presentFails = true;

@@ -42,6 +42,8 @@ export class NavService {
   private readonly loaded = new Map<PageName, Type<unknown>>();
   private readonly instances = new WeakMap<Element, unknown>();
   private readonly modals: OpenModal[] = [];
+  /** Modal pages on their way up: a second tap on the control that opens one must not open another. */
+  private readonly opening = new Set<PageName>();
   /** The top-level stack, set by the root component. */
   root?: NavStack;
   /** The tab frame while it is shown. */
@@ -101,10 +103,17 @@ export class NavService {
    * inside the modal); resolves with the value it is dismissed with.
    */
   async openModal<T>(name: PageName, props?: PageParams): Promise<T | undefined> {
-    // loaded here, not imported at the top: the stack component itself depends on this service
-    const { NavStackComponent } = await import('../components/nav-stack.component');
-    await this.component(name);
-    const modal = await this.showModal({ component: NavStackComponent, componentProps: { root: name, rootParams: props } }, name);
+    if (this.opening.has(name)) return undefined;
+    this.opening.add(name);
+    let modal: HTMLIonModalElement | undefined;
+    try {
+      // loaded here, not imported at the top: the stack component itself depends on this service
+      const { NavStackComponent } = await import('../components/nav-stack.component');
+      await this.component(name);
+      modal = await this.showModal({ component: NavStackComponent, componentProps: { root: name, rootParams: props } }, name);
+    } finally {
+      this.opening.delete(name);
+    }
     if (!modal) return undefined;
     const { data } = await modal.onDidDismiss<T>();
     return data;
