@@ -136,6 +136,26 @@ describe('FindPage', () => {
     expect(post.discovery_comment!.list.map((c) => c.id)).toEqual([900, 71, 72]);
   });
 
+  it('a comment tapped while the save reads the store leaves the save’s target as it was tapped', async () => {
+    const { page, http, store, start } = setup();
+    await start();
+    const held = deferred<void>();
+    const read = store.get.bind(store);
+    vi.spyOn(store, 'get').mockImplementation((async (key: string) => {
+      await held.promise;
+      return read(key);
+    }) as typeof store.get);
+    page.showInput(7, 'toComment', 71, '', '李四');
+    page.newComment = '好';
+    const saving = page.saveComment();
+    page.showInput(8, 'toComment', 81, 'LM3', '王五');
+    held.resolve();
+    await saving;
+    expect(http.fieldsOf(Api.DCVR_COMMENT_SAVE)).toEqual([
+      { token: 'tk', discovery_id: 7, parent_comment_id: '71', fatherCommentatorPlatFormNo: '', fatherCommentatorName: '李四', comment: '好' },
+    ]);
+  });
+
   it('a second "发表" while a save is under way sends nothing; a failed save keeps the text', async () => {
     const { page, http, start } = setup();
     await start();

@@ -192,14 +192,20 @@ export class FindPage implements OnInit, OnDestroy {
       this.saveBtnAvailable = true;
       return;
     }
+    // the target as tapped: a comment tapped while the store is read does not change where this one goes
     const comment = this.newComment;
-    const target = { dcvrId: this.dcvrId, fatherCommentatorPlatFormNo: this.fatherCommentatorPlatFormNo, fatherCommentatorName: this.fatherCommentatorName };
+    const target = {
+      dcvrId: this.dcvrId,
+      fatherCommentId: this.fatherCommentId,
+      fatherCommentatorPlatFormNo: this.fatherCommentatorPlatFormNo,
+      fatherCommentatorName: this.fatherCommentatorName,
+    };
     const [token, platformNo] = await Promise.all([this.store.get('token'), this.store.get('platform_no')]);
     this.popser.loading('open');
     const res = await this.httpser.post<{ id?: number | string }>(Api.DCVR_COMMENT_SAVE, {
       token: token as string,
       discovery_id: target.dcvrId,
-      parent_comment_id: this.fatherCommentId,
+      parent_comment_id: target.fatherCommentId,
       fatherCommentatorPlatFormNo: target.fatherCommentatorPlatFormNo,
       fatherCommentatorName: target.fatherCommentatorName,
       comment,
