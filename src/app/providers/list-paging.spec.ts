@@ -251,6 +251,23 @@ describe('ListPaging', () => {
     });
   });
 
+  it.each([
+    { name: 'in the middle', total: 25, more: [[3, 10]] },
+    { name: 'at the end', total: 20, more: [] },
+  ])('a failed refresh of two loaded pages $name keeps them and pages on after them', async ({ total, more }) => {
+    const { paging, load, answer } = setup();
+    void paging.load();
+    await answer(ok(1, 10, total, rows(1, 10)));
+    void paging.doLoadMore(completable());
+    await answer(ok(2, 10, total, rows(11, 10)));
+    const ended = paging.noMoreFlg;
+    void paging.refresh();
+    await answer({ state: 'no_network' });
+    expect([paging.list.length, paging.pageNumber, paging.noMoreFlg]).toEqual([20, 2, ended]);
+    void paging.doLoadMore(completable());
+    expect(load.mock.calls.slice(3)).toEqual(more);
+  });
+
   it('loads no more while a refresh is under way, and again once it has failed', async () => {
     const { paging, load, answer } = setup();
     void paging.doRefresh(completable());

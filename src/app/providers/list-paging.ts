@@ -73,6 +73,8 @@ export class ListPaging<T> implements ListPage {
   private requestNo = 0;
   /** Number of the request of the latest refresh: replies to older requests are stale. */
   private refreshNo = 0;
+  /** The paging of the rows shown, as the last reply taken in left it: a failed refresh goes back to it. */
+  private shown: Pick<ListPaging<T>, 'pageNumber' | 'hasMore' | 'noMoreFlg'> = { pageNumber: 1, hasMore: true, noMoreFlg: false };
 
   constructor(private readonly options: ListPagingOptions<T>) {
     if (options.texts) Object.assign(this, options.texts);
@@ -95,7 +97,8 @@ export class ListPaging<T> implements ListPage {
     this.refreshNo = this.requestNo + 1;
     const no = this.refreshNo;
     const res = await this.load();
-    if (res.state !== 'ok' && no === this.refreshNo) this.hasMore = true;
+    // the rows stay, so paging goes on after them, not from page 1 again
+    if (res.state !== 'ok' && no === this.refreshNo) Object.assign(this, this.shown);
     return res;
   }
 
@@ -141,6 +144,7 @@ export class ListPaging<T> implements ListPage {
       this.pageSize = data.pageSize;
       this.list = [...this.list, ...data.list];
     }
+    this.shown = { pageNumber: this.pageNumber, hasMore: this.hasMore, noMoreFlg: this.noMoreFlg };
   }
 
   private isStale(no: number): boolean {

@@ -83,6 +83,19 @@ describe('FollowPage', () => {
     expect([page.favoriteList.length, page.paging.noMoreFlg]).toEqual([10, false]);
   });
 
+  it('a failed reload on entry keeps the 25 rows and their end: nothing shown twice', async () => {
+    const { page, http, more, asked } = setup();
+    await page.ngOnInit();
+    await more();
+    await more();
+    await vi.advanceTimersByTimeAsync(1000);
+    http.reply(Api.FAVORITE_LIST, { state: 'no_network' });
+    page.ionViewDidEnter();
+    await flushMicrotasks();
+    await more();
+    expect([page.favoriteList.length, page.paging.noMoreFlg, asked()]).toEqual([25, true, [1, 2, 3, 1]]);
+  });
+
   it('the next requests use the page size the reply echoes', async () => {
     const { page, http, more } = setup();
     http.reply(Api.FAVORITE_LIST, { state: 'ok', data: { pageNumber: 1, pageSize: 12, totalRow: 30, list: [{ id: 1 }] } });

@@ -112,4 +112,23 @@ describe('SearchPage', () => {
       ['b', 1],
     ]);
   });
+
+  it.each([
+    { shown: 20, noMoreFlg: false, more: [['a', 2]], after: 40 },
+    { shown: 3, noMoreFlg: true, more: [], after: 3 },
+  ])('a failed new search keeps $shown results with their own paging: more pages are of their keyword', async ({ shown, noMoreFlg, more, after }) => {
+    const { page, http, type } = await setup({ replies: [{ state: 'ok', data: rows(shown) }, { state: 'server_err' }, { state: 'ok', data: rows(20) }] });
+    await type('a');
+    await type('b');
+    expect([page.resultList.length, page.paging.noMoreFlg, page.content, page.historyList, http.errors.length]).toEqual([shown, noMoreFlg, 'b', ['b', 'a'], 1]);
+    page.doLoadMore({ complete: () => undefined });
+    await flushMicrotasks();
+    expect(
+      http
+        .fieldsOf(Api.BUY_ACTIVITY_PRODS_BY_SEARCH)
+        .slice(2)
+        .map((f) => [f!['keyword'], f!['page_no']]),
+    ).toEqual(more);
+    expect(page.resultList).toHaveLength(after);
+  });
 });

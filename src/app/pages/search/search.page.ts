@@ -15,6 +15,7 @@ import { LIST_VIEWS } from '../../components/list-views.component';
 import { ProdCardComponent } from '../../components/prod-card/prod-card.component';
 import { KeyValueStore } from '../../platform/store';
 import { Api } from '../../providers/api';
+import type { HttpRes } from '../../providers/http.service';
 import { Completable } from '../../providers/list-paging';
 import { ProdCardPage } from '../../providers/prod-card-page';
 import { ProdShelf, prepareProdRow } from '../../providers/products';
@@ -50,7 +51,7 @@ export class SearchPage extends ProdCardPage implements OnInit {
   content = '';
   showResult = false;
   historyList: string[] = [];
-  /** The keyword of the search under way: later pages ask for the same. */
+  /** The keyword of the results: later pages ask for the same. */
   private keyword = '';
   private pressTimer?: ReturnType<typeof setTimeout>;
   private pressed = false;
@@ -100,18 +101,30 @@ export class SearchPage extends ProdCardPage implements OnInit {
   /** "搜索": a new search from page 1. */
   search(): void {
     if (this.isKeywordBlank()) return;
+    void this.newSearch();
+  }
+
+  private async newSearch(): Promise<void> {
+    const { pageNo, hasMore, noMoreFlg } = this.paging;
+    const shown = this.keyword;
     this.paging.pageNo = 1;
     this.paging.hasMore = true;
     this.paging.noMoreFlg = false;
-    void this.doSearch();
+    const res = await this.doSearch();
+    if (res && res.state !== 'ok') {
+      // the results shown stay, and so do their keyword and paging: more pages of the
+      // failed keyword must not land under them
+      Object.assign(this.paging, { pageNo, hasMore, noMoreFlg });
+      this.keyword = shown;
+    }
   }
 
-  async doSearch(): Promise<void> {
+  doSearch(): Promise<HttpRes<ProdShelf[]> | undefined> {
     this.showResult = true;
     this.content = this.content.trim();
     this.keyword = this.content;
     if (!this.historyList.includes(this.keyword)) this.saveHistory([this.keyword, ...this.historyList]);
-    await this.paging.load();
+    return this.paging.load();
   }
 
   doLoadMore(trigger: Completable): void {
