@@ -70,6 +70,27 @@ describe('ShelfPaging', () => {
     expect([asked, paging.list.length, paging.noMoreFlg]).toEqual([[1, 2, 2], 30, true]);
   });
 
+  it.each([
+    { name: 'in the middle of the list', total: 60, next: 3 },
+    { name: 'at its end', total: 45, next: undefined },
+  ])('a failed refresh $name keeps the rows and pages on after them', async ({ total, next }) => {
+    let fail = false;
+    const { paging, asked, errors, more } = setup((pageNo) => (fail ? { state: 'error' } : shelf(total)(pageNo)));
+    await paging.load();
+    await more();
+    if (total === 45) await more();
+    const shown = [...paging.list];
+    const state = [paging.pageNo, paging.hasMore, paging.noMoreFlg];
+    fail = true;
+    await paging.refresh();
+    expect([errors.length, paging.list, [paging.pageNo, paging.hasMore, paging.noMoreFlg]]).toEqual([1, shown, state]);
+    fail = false;
+    const before = asked.length;
+    await more();
+    expect(asked[before]).toBe(next);
+    expect(new Set(paging.list).size).toBe(paging.list.length);
+  });
+
   it('a refresh after three pages shows page 1 alone and drops the reply it overtook', async () => {
     const late = deferred<Reply>();
     const { paging, asked, popser, more } = setup((pageNo) => (asked.length === 3 ? late.promise : shelf(60)(pageNo)));

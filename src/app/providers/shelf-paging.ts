@@ -25,7 +25,8 @@ export interface ShelfPagingOptions<D, T> {
 /**
  * The list of a shelf-style endpoint in plain fields, for the shared list views. Page 1 always
  * replaces the rows; a page shorter than 20 (an empty one too) ends the list; a failed later
- * page can be asked for again; a reply overtaken by a newer request is dropped.
+ * page can be asked for again, a failed page 1 leaves the rows and their paging as they were;
+ * a reply overtaken by a newer request is dropped.
  */
 export class ShelfPaging<D, T> implements ListPage {
   pullingText: string = ListTexts.pullingText;
@@ -43,6 +44,8 @@ export class ShelfPaging<D, T> implements ListPage {
   list: T[] = [];
   /** The number of the latest request. */
   private seq = 0;
+  /** The paging of the rows shown, as the last "ok" left it: a failed page 1 goes back to it. */
+  private shown: Pick<ShelfPaging<D, T>, 'pageNo' | 'hasMore' | 'noMoreFlg'> = { pageNo: 1, hasMore: true, noMoreFlg: false };
 
   constructor(private readonly options: ShelfPagingOptions<D, T>) {}
 
@@ -59,6 +62,9 @@ export class ShelfPaging<D, T> implements ListPage {
         // the same page stays reachable
         this.pageNo = pageNo - 1;
         this.hasMore = true;
+      } else {
+        // the rows stay, so paging goes on after them, not from page 1 again
+        Object.assign(this, this.shown);
       }
       this.options.onError(res);
       return res;
@@ -69,6 +75,7 @@ export class ShelfPaging<D, T> implements ListPage {
     this.list = pageNo === 1 ? rows : [...this.list, ...rows];
     this.hasMore = rows.length >= this.pageSize;
     this.noMoreFlg = !this.hasMore;
+    this.shown = { pageNo, hasMore: this.hasMore, noMoreFlg: this.noMoreFlg };
     return res;
   }
 

@@ -105,18 +105,14 @@ export class SearchPage extends ProdCardPage implements OnInit {
   }
 
   private async newSearch(): Promise<void> {
-    const { pageNo, hasMore, noMoreFlg } = this.paging;
     const shown = this.keyword;
     this.paging.pageNo = 1;
     this.paging.hasMore = true;
     this.paging.noMoreFlg = false;
     const res = await this.doSearch();
-    if (res && res.state !== 'ok') {
-      // the results shown stay, and so do their keyword and paging: more pages of the
-      // failed keyword must not land under them
-      Object.assign(this.paging, { pageNo, hasMore, noMoreFlg });
-      this.keyword = shown;
-    }
+    // the results shown stay with their paging, so later pages are of their keyword,
+    // not of the one that failed
+    if (res && res.state !== 'ok') this.keyword = shown;
   }
 
   doSearch(): Promise<HttpRes<ProdShelf[]> | undefined> {
