@@ -64,3 +64,21 @@ test.describe('double submits on the login page', () => {
     });
   });
 });
+
+test.describe('double taps on list rows', () => {
+  test('a double tap on an order or a bill opens its page once, so one back leaves it', async ({ page, openAs }) => {
+    await openAs(AGENT);
+    for (const [list, row, detail] of [
+      ['OrderListPage', 'page-order-list .order-head', 'page-order-detail'],
+      ['MineBillPage', 'page-mine-bill .bill-card', 'page-bill-detail'],
+    ] as const) {
+      await page.evaluate((name) => window.__openPage!(name), list);
+      await page.locator(row).first().waitFor();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator(row).first().dblclick();
+      await expect(page.locator(`${detail} ion-back-button`)).toBeVisible();
+      await page.locator(`${detail} ion-back-button`).click();
+      await expect(page.locator(detail)).toHaveCount(0);
+    }
+  });
+});

@@ -33,6 +33,8 @@ export class NavStack {
   readonly parent = inject(TabFrame, { optional: true, skipSelf: true });
   private el?: HTMLIonNavElement;
   private handovers = 0;
+  /** Pages on their way in. */
+  private readonly pushing = new Set<PageName>();
 
   attach(el: HTMLIonNavElement): void {
     this.el = el;
@@ -44,7 +46,14 @@ export class NavStack {
   }
 
   async push(name: PageName, params?: PageParams): Promise<void> {
-    await this.ionNav.push(await this.nav.component(name), params);
+    // a second tap on a row while its page moves in would stack a second copy of that page
+    if (this.pushing.has(name)) return;
+    this.pushing.add(name);
+    try {
+      await this.ionNav.push(await this.nav.component(name), params);
+    } finally {
+      this.pushing.delete(name);
+    }
   }
 
   /** `options.animated` false replaces the root without a transition. */

@@ -72,6 +72,19 @@ describe('NavService and NavStack', () => {
     expect(await stack.length()).toBe(1);
   });
 
+  it('a page pushed again while it moves in is not stacked twice; other pages, and the same page later, are', async () => {
+    const stack = TestBed.inject(NavStack);
+    const ion = fakeIonNav();
+    stack.attach(ion as unknown as HTMLIonNavElement);
+    await stack.setRoot('HomePage');
+    const first = stack.push('CartPage', { ids: '1' });
+    await stack.push('CartPage', { ids: '2' });
+    await Promise.all([first, stack.push('HomePage')]);
+    await stack.push('CartPage', { ids: '3' });
+    expect((await stack.views()).map((v) => v.name)).toEqual(['HomePage', 'CartPage', 'HomePage', 'CartPage']);
+    expect(ion.views.map((v) => v.params)).toEqual([undefined, { ids: '1' }, undefined, { ids: '3' }]);
+  });
+
   it('marks the stack element while a root is replaced without a transition, and only then', async () => {
     const stack = TestBed.inject(NavStack);
     const ion = fakeIonNav();

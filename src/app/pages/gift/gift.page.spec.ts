@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Api } from '../../providers/api';
-import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, fakeProviders, flushMicrotasks } from '../../../testing/fakes';
+import { FakeHttpService, FakeNavService, FakeNavStack, FakePopupService, FakeStore, fakeProviders } from '../../../testing/fakes';
 import { joinArea } from '../gift-view/gift-view.page';
 import { GiftPage } from './gift.page';
 
@@ -37,30 +37,13 @@ describe('GiftPage', () => {
   it('"领取" only for "N"; a "Y" row opens the detail; any other flag is inert', async () => {
     const { page, stack } = await setup({ state: 'ok', data: ROWS });
     expect(page.dataList.map((r) => page.canReceive(r))).toEqual([true, false, false]);
-    for (const row of page.dataList) {
-      page.rowTap(row);
-      await flushMicrotasks();
-    }
+    page.dataList.forEach((r) => page.rowTap(r));
     const stop = vi.fn();
     page.goGiftReceivePage(page.dataList[0], { stopPropagation: stop } as unknown as Event);
     expect(stop).toHaveBeenCalled();
     expect(stack.calls).toEqual([
       { op: 'push', name: 'GiftViewPage', params: { id: 2 } },
       { op: 'push', name: 'GiftReceivePage', params: { id: 3 } },
-    ]);
-  });
-
-  it('taps while a page moves in open nothing more; once it is in, the list opens again', async () => {
-    const { page, stack } = await setup({ state: 'ok', data: ROWS });
-    const [open, received] = page.dataList;
-    page.goGiftReceivePage(open!);
-    page.goGiftReceivePage(open!);
-    page.rowTap(received!);
-    await flushMicrotasks();
-    page.rowTap(received!);
-    expect(stack.calls).toEqual([
-      { op: 'push', name: 'GiftReceivePage', params: { id: 3 } },
-      { op: 'push', name: 'GiftViewPage', params: { id: 2 } },
     ]);
   });
 });
@@ -85,15 +68,11 @@ describe('GiftPage list taps', () => {
   it('a tap or Enter on a row is a tap of its own pack; "领取" opens the receipt of its pack alone', async () => {
     const { page, stack } = await setup({ state: 'ok', data: ROWS });
     const { rows, enter } = drawn(page);
-    // one tap at a time: each push ends before the next tap
-    const taps = [...rows.map((row) => () => row.click()), ...rows.map((row) => () => enter(row))];
-    taps.push(() => (rows[0].querySelector('.gift-receive') as HTMLElement).click());
+    rows.forEach((row) => row.click());
+    rows.forEach((row) => enter(row));
+    (rows[0].querySelector('.gift-receive') as HTMLElement).click();
     // Enter on "领取" goes on to its row, an open pack: nothing more
-    taps.push(() => enter(rows[0].querySelector('.gift-receive')!));
-    for (const tap of taps) {
-      tap();
-      await flushMicrotasks();
-    }
+    enter(rows[0].querySelector('.gift-receive')!);
     expect(stack.calls).toEqual([
       { op: 'push', name: 'GiftViewPage', params: { id: 2 } },
       { op: 'push', name: 'GiftViewPage', params: { id: 2 } },

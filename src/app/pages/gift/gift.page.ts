@@ -13,7 +13,6 @@ import { HttpService } from '../../providers/http.service';
 import { WHOLE_LIST } from '../../providers/list-paging';
 import { readStored } from '../../providers/login-data';
 import { pageNav } from '../../providers/nav.service';
-import { PageName } from '../../providers/page-names';
 import { PopupService } from '../../providers/popup.service';
 import { RowRuns, type RowRun } from '../../providers/row-runs';
 import { rowHit } from '../../providers/row-tap';
@@ -39,8 +38,6 @@ export class GiftPage implements OnInit, GiftReceiptHost {
   /** The list texts; the list comes whole, so its end reads "没有更多了". */
   readonly listEnd = WHOLE_LIST;
   private readonly runs = new RowRuns<GiftLog>(GIFT_GROUP_ROWS);
-  /** Set while a page opened from the list moves in: a double tap would open a second receipt of the same pack. */
-  private pushing = false;
 
   /** The rows in runs of `GIFT_GROUP_ROWS`, each drawn only while near the screen. */
   get rowRuns(): readonly RowRun<GiftLog>[] {
@@ -90,20 +87,10 @@ export class GiftPage implements OnInit, GiftReceiptHost {
   goGiftReceivePage(row: GiftLog, event?: Event): void {
     // the button sits on the row, which has a tap of its own
     event?.stopPropagation();
-    void this.pushOnce('GiftReceivePage', row);
+    void this.navCtrl.push('GiftReceivePage', { id: row.id });
   }
 
   goGiftViewPage(row: GiftLog): void {
-    void this.pushOnce('GiftViewPage', row);
-  }
-
-  private async pushOnce(name: PageName, row: GiftLog): Promise<void> {
-    if (this.pushing) return;
-    this.pushing = true;
-    try {
-      await this.navCtrl.push(name, { id: row.id });
-    } finally {
-      this.pushing = false;
-    }
+    void this.navCtrl.push('GiftViewPage', { id: row.id });
   }
 }
