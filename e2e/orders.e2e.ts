@@ -202,18 +202,18 @@ test.describe('order list', () => {
     expect(new URLSearchParams(lists[0]!.postData() ?? '').get('orderStatus')).toBe('9');
   });
 
-  test('an order of several brands: the brand text wraps, the status and the order number stay whole beside it', async ({ page, openAs }) => {
-    const brands = 'Oakvale 家居,Mistral 鞋履,Korin 童装';
+  test('a long brand name wraps in the card head: the status and the order number stay whole beside it', async ({ page, openAs }) => {
+    const brand = 'Oakvale 家居生活馆春季特卖专场';
     await page.route('**/api/order/list', async (route) => {
       const res = await route.fetch();
       const body = await res.json();
-      for (const order of body.data.list) order.brandNames = brands;
+      for (const order of body.data.list) order.brandNames = brand;
       await route.fulfill({ response: res, json: body });
     });
     await openAs(AGENT);
     await openPage(page, 'OrderListPage', { statusSelect: 0 });
     const head = page.locator('page-order-list .order-head').first();
-    await expect(head.locator('.order-brand')).toHaveText(brands);
+    await expect(head.locator('.order-brand')).toHaveText(brand);
     const status = (await head.locator('.order-status').boundingBox())!;
     const no = (await head.locator('.order-no').boundingBox())!;
     // one line: two would be well over twice the font size
