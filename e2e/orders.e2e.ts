@@ -202,6 +202,28 @@ test.describe('order list', () => {
     expect(new URLSearchParams(lists[0]!.postData() ?? '').get('orderStatus')).toBe('9');
   });
 
+  test('a long brand name wraps in the card head: the status and the order number stay whole beside it', async ({ page, openAs }) => {
+    const brand = 'Oakvale 家居生活馆春季特卖专场';
+    await page.route('**/api/order/list', async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      for (const order of body.data.list) order.brandNames = brand;
+      await route.fulfill({ response: res, json: body });
+    });
+    await openAs(AGENT);
+    await openPage(page, 'OrderListPage', { statusSelect: 0 });
+    const head = page.locator('page-order-list .order-head').first();
+    await expect(head.locator('.order-brand')).toHaveText(brand);
+    const status = (await head.locator('.order-status').boundingBox())!;
+    const no = (await head.locator('.order-no').boundingBox())!;
+    // one line: two would be well over twice the font size
+    const fontSize = await head.locator('.order-status').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(status.height).toBeLessThan(fontSize * 2);
+    expect(no.x + no.width).toBeLessThanOrEqual(status.x);
+    const noBox = await head.locator('.order-no').evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+    expect(noBox.scroll).toBeLessThanOrEqual(noBox.client);
+  });
+
   test('an agent without orders sees "暂无数据"', async ({ page, openAs }) => {
     await openAs('13800000003');
     await openPage(page, 'OrderListPage', { statusSelect: 0 });
