@@ -1,5 +1,5 @@
 import { deferred } from '../../testing/fakes';
-import { guarded } from './guard';
+import { guarded, guardedByKey } from './guard';
 
 describe('guarded', () => {
   it('runs one action at a time and is open again once it has settled', async () => {
@@ -33,5 +33,20 @@ describe('guarded', () => {
     const action = vi.fn();
     expect(await guarded(page, 'orderBtnAvailable', action)).toBe(false);
     expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('guardedByKey', () => {
+  it('runs one action per key at a time, others beside it, and frees the key once it has settled, also after a failure', async () => {
+    const busy = new Set<string>();
+    const reply = deferred<string>();
+    const first = guardedByKey(busy, 'a', () => reply.promise);
+    expect(await guardedByKey(busy, 'a', async () => 'again')).toBeUndefined();
+    expect(await guardedByKey(busy, 'b', async () => 'other')).toBe('other');
+    reply.resolve('done');
+    expect(await first).toBe('done');
+    await expect(guardedByKey(busy, 'a', async () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    expect(await guardedByKey(busy, 'a', async () => 'later')).toBe('later');
+    expect(busy.size).toBe(0);
   });
 });

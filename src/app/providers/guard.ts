@@ -22,3 +22,17 @@ export async function guarded<K extends PropertyKey>(host: { [P in K]: boolean }
   }
   return true;
 }
+
+/**
+ * `guarded` for actions of many kinds, one at a time per key (a page name, say): does nothing while
+ * an action of the same key is under way. Resolves with the action's result, or undefined when it did not run.
+ */
+export async function guardedByKey<K, R>(busy: Set<K>, key: K, action: () => Promise<R>): Promise<R | undefined> {
+  if (busy.has(key)) return undefined;
+  busy.add(key);
+  try {
+    return await action();
+  } finally {
+    busy.delete(key);
+  }
+}

@@ -1,4 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
+import { guardedByKey } from './guard';
 import { NavService } from './nav.service';
 import { ActivePage, PageParams } from './nav-types';
 import { PageName } from './page-names';
@@ -47,13 +48,7 @@ export class NavStack {
 
   async push(name: PageName, params?: PageParams): Promise<void> {
     // a second tap on a row while its page moves in would stack a second copy of that page
-    if (this.pushing.has(name)) return;
-    this.pushing.add(name);
-    try {
-      await this.ionNav.push(await this.nav.component(name), params);
-    } finally {
-      this.pushing.delete(name);
-    }
+    await guardedByKey(this.pushing, name, async () => this.ionNav.push(await this.nav.component(name), params));
   }
 
   /** `options.animated` false replaces the root without a transition. */

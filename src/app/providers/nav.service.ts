@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { guardedByKey } from './guard';
 import { lazyProvide } from './lazy-inject';
 import type { NavStack, ViewLike } from './nav-stack';
 import { ActivePage, PAGE_TABLE, PageParams } from './nav-types';
@@ -103,17 +104,12 @@ export class NavService {
    * inside the modal); resolves with the value it is dismissed with.
    */
   async openModal<T>(name: PageName, props?: PageParams): Promise<T | undefined> {
-    if (this.opening.has(name)) return undefined;
-    this.opening.add(name);
-    let modal: HTMLIonModalElement | undefined;
-    try {
+    const modal = await guardedByKey(this.opening, name, async () => {
       // loaded here, not imported at the top: the stack component itself depends on this service
       const { NavStackComponent } = await import('../components/nav-stack.component');
       await this.component(name);
-      modal = await this.showModal({ component: NavStackComponent, componentProps: { root: name, rootParams: props } }, name);
-    } finally {
-      this.opening.delete(name);
-    }
+      return this.showModal({ component: NavStackComponent, componentProps: { root: name, rootParams: props } }, name);
+    });
     if (!modal) return undefined;
     const { data } = await modal.onDidDismiss<T>();
     return data;
